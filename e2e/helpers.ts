@@ -1,0 +1,131 @@
+import { existsSync } from 'node:fs'
+import { afterAll, beforeEach, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const baseUrl = (): string => inject('baseUrl')
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].filter(
+    (p): p is string => !!p,
+  )
+  const found = candidates.find((p) => existsSync(p))
+  if (!found) throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH")
+  return found
+}
+
+let browser: Browser | null = null
+const contexts: BrowserContext[] = []
+
+async function getBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+  return browser
+}
+
+afterAll(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => undefined)
+  await browser?.close()
+  browser = null
+})
+
+/** Each test starts from the seed. */
+export function resetBackendBeforeEach(): void {
+  beforeEach(async () => {
+    await mock('reset')
+  })
+}
+
+/** A fresh phone: 375×812 with touch, empty storage, the app opened at its start address. */
+export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
+  const ctx = await (
+    await getBrowser()
+  ).newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  contexts.push(ctx)
+  const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(baseUrl() + (opts.path ?? '/'))
+  return page
+}
+
+/** Calls a test control of the mock backend (/__mock__/<path>). */
+export async function mock(path: string, body?: unknown, method = 'POST'): Promise<unknown> {
+  const res = await fetch(`${baseUrl()}/__mock__/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`mock control ${path}: HTTP ${res.status}`)
+  const text = await res.text()
+  return text ? JSON.parse(text) : undefined
+}
+
+export interface LoggedRequest {
+  method: string
+  path: string
+  query: string
+  authorization: string | null
+  body: unknown
+}
+
+export async function requestLog(): Promise<LoggedRequest[]> {
+  return (await mock('log', undefined, 'GET')) as LoggedRequest[]
+}
+
+/** The route of the page on top (the address bar mirrors it as #/route?query). */
+export async function currentRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\/?/, '').split('?')[0]
+}
+
+export async function waitForRoute(page: Page, route: string, timeout = 10000): Promise<void> {
+  await page.waitForFunction((r) => location.hash.replace(/^#\/?/, '').split('?')[0] === r, route, {
+    timeout,
+  })
+}
+
+/** The visible page's root element. */
+export function topPage(page: Page) {
+  return page.locator('section.page-frame:visible')
+}
+
+export type DemoRole = 'therapist' | 'nurse' | 'doctor' | 'captain'
+
+/** The seeded demo accounts (see mock-server/seed.ts). */
+export const demoUsers: Record<DemoRole, { phone: string; password: string }> = {
+  therapist: { phone: '13800000001', password: '123456' },
+  nurse: { phone: '13800000002', password: '123456' },
+  doctor: { phone: '13800000003', password: '123456' },
+  captain: { phone: '13800000004', password: '123456' },
+}
+
+/**
+ * Signs in through the login page when the app shows it; a no-op when the app opened without asking.
+ */
+export async function signInAs(page: Page, role: DemoRole): Promise<void> {
+  await page.waitForSelector('section.page-frame', { state: 'attached' })
+  await page.waitForFunction(() => location.hash.length > 2)
+  if ((await currentRoute(page)) !== 'pages/login/login') return
+  const { phone, password } = demoUsers[role]
+  const login = topPage(page)
+  await login.locator('input[type="tel"], input[name="phone"]').first().fill(phone)
+  await login.locator('input[type="password"]').first().fill(password)
+  await login.getByText('登录', { exact: true }).last().tap()
+  await waitForRoute(page, 'pages/index/index')
+}

@@ -1,0 +1,82 @@
+import { Hono } from 'hono'
+import { requireAccessToken, userOfRequest } from './auth'
+import { readMockConfig } from './config'
+import type { MockApp, MockContext, MockEnv, RouteArea } from './context'
+import type { MockDb } from './db'
+import * as hosp from './routes/hosp'
+import * as token from './routes/token'
+import { createSeed } from './seed'
+import { createTestControls, faultInjection, registerTestControls, requestLog } from './testControls'
+
+export type { MockApp, MockContext, MockEnv, RouteArea } from './context'
+export type { MockDb, MockUser } from './db'
+
+/** Every backend service area, one file each under routes/. */
+const routeAreas: readonly RouteArea[] = [token, hosp]
+
+export interface MockBackendOptions {
+  /** Registers the /__mock__/ controls, the request log and fault injection. */
+  testMode?: boolean
+  /** The backend's clock; token expiry and seeded dates follow it. */
+  now?: () => number
+}
+
+export interface MockBackend {
+  app: MockApp
+  /** The live state; a reset replaces its contents in place, so this reference stays good. */
+  db: MockDb
+  reset(): void
+}
+
+const backendPrefixes = ['/api/', '/signin/', '/connect/', '/__mock__/', '/update/']
+
+/** Whether a request path (or URL; a query is ignored) belongs to the backend rather than the app. */
+export function isBackendPath(url: string): boolean {
+  let path = url
+  if (!path.startsWith('/')) {
+    try {
+      path = new URL(url).pathname
+    } catch {
+      return false
+    }
+  }
+  path = path.split(/[?#]/, 1)[0]!
+  return backendPrefixes.some((p) => path.startsWith(p))
+}
+
+export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
+  const now = opts.now ?? (() => Date.now())
+  const config = readMockConfig()
+  const db: MockDb = createSeed(now(), config)
+  const controls = createTestControls()
+
+  const reset = (): void => {
+    Object.assign(db, createSeed(now(), config))
+    controls.clear()
+  }
+
+  const ctx: MockContext = {
+    db,
+    now,
+    config,
+    userOf: (c) => userOfRequest(db, now(), c),
+  }
+
+  const app: MockApp = new Hono<MockEnv>()
+  if (opts.testMode) {
+    app.use('*', requestLog(controls, now))
+    app.use('*', faultInjection(controls))
+    registerTestControls(app, controls, {
+      reset,
+      setTokenLifetime: (seconds) => {
+        db.auth.accessTokenLifetimeSeconds = seconds
+      },
+    })
+  }
+  const auth = requireAccessToken(ctx.userOf)
+  app.use('/api/*', auth)
+  app.use('/signin/*', auth)
+  for (const area of routeAreas) area.register(app, ctx)
+
+  return { app, db, reset }
+}

@@ -1,0 +1,55 @@
+import { h, type App, type Plugin } from 'vue'
+import { takeLaunchHooks } from './lifecycle'
+import { PageRuntime, setRuntime, type RuntimeOptions } from './runtime'
+import { mirrorHistory } from './history'
+import { secureStorage, storage } from './device/storage'
+import { device, loadSystemInfo } from './device/services'
+import PageHost from './host/PageHost.vue'
+
+export interface PlatformOptions extends RuntimeOptions {
+  /** Mirror the stack into the address bar so the browser's back runs navigateBack (off in unit tests). */
+  history?: boolean
+}
+
+/** Loads what pages read synchronously (the storage mirrors, system information) before anything else runs. */
+export async function initPlatform(): Promise<void> {
+  await Promise.all([storage.load(), secureStorage.load(), loadSystemInfo()])
+}
+
+let stopHistory: (() => void) | null = null
+
+/** Vue plugin: starts the page runtime for this app instance. */
+export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageRuntime } {
+  const rt = new PageRuntime(opts)
+  return {
+    runtime: rt,
+    install(app: App) {
+      setRuntime(rt)
+      stopHistory?.()
+      stopHistory = opts.history ? mirrorHistory(rt) : null
+      app.config.globalProperties.$runtime = rt
+    },
+  }
+}
+
+/**
+ * Runs the app's launch hooks once, then opens the entry page unless a hook already opened another page.
+ * The splash screen closes once the first page is up.
+ */
+export async function launch(rt: PageRuntime): Promise<void> {
+  for (const hook of takeLaunchHooks()) {
+    try {
+      await hook()
+    } catch (e) {
+      console.error('launch hook failed', e)
+    }
+  }
+  await rt.idle()
+  if (!rt.top) await rt.reLaunch('/' + rt.registry.entryPage)
+  rt.state.launched = true
+  void device.hideSplash().catch(() => undefined)
+}
+
+/** The page host as a render function, for App.vue. */
+export const renderPageHost = () => h(PageHost)
+export { PageHost }

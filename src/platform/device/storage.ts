@@ -1,0 +1,152 @@
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+
+/** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
+export interface StorageBackend {
+  load(): Promise<Record<string, string>>
+  set(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+}
+
+/**
+ * A key-value store read synchronously from an in-memory mirror that is loaded before the app starts and
+ * written through to the device. Writes are queued so they reach the device in the order they were made.
+ */
+export class SyncStore {
+  private mirror = new Map<string, unknown>()
+  private chain: Promise<void> = Promise.resolve()
+
+  constructor(private backend: StorageBackend) {}
+
+  async load(): Promise<void> {
+    let raw: Record<string, string> = {}
+    try {
+      raw = await this.backend.load()
+    } catch (e) {
+      console.warn('storage unavailable, starting empty', e instanceof Error ? e.message : e)
+    }
+    this.mirror.clear()
+    for (const [k, text] of Object.entries(raw)) {
+      try {
+        this.mirror.set(k, JSON.parse(text))
+      } catch {
+        this.mirror.set(k, text)
+      }
+    }
+  }
+
+  /** Swaps the device behind the store (tests use an in-memory one). The mirror is emptied. */
+  useBackend(backend: StorageBackend): void {
+    this.backend = backend
+    this.mirror.clear()
+  }
+
+  get<T = unknown>(key: string): T | undefined {
+    return this.mirror.get(key) as T | undefined
+  }
+
+  has(key: string): boolean {
+    return this.mirror.has(key)
+  }
+
+  keys(): string[] {
+    return [...this.mirror.keys()]
+  }
+
+  set(key: string, value: unknown): void {
+    if (value === undefined) return this.remove(key)
+    this.mirror.set(key, value)
+    const text = JSON.stringify(value)
+    this.write(() => this.backend.set(key, text))
+  }
+
+  remove(key: string): void {
+    this.mirror.delete(key)
+    this.write(() => this.backend.remove(key))
+  }
+
+  clear(): void {
+    this.mirror.clear()
+    this.write(() => this.backend.clear())
+  }
+
+  /** Resolves once every write so far has reached the device. */
+  flush(): Promise<void> {
+    return this.chain
+  }
+
+  private write(op: () => Promise<void>): void {
+    this.chain = this.chain.then(op).catch((e: unknown) => {
+      // Never the value: it may be a session record.
+      console.warn('storage write failed', e instanceof Error ? e.message : e)
+    })
+  }
+}
+
+export function memoryBackend(
+  initial: Record<string, unknown> = {},
+): StorageBackend & { data: Map<string, string> } {
+  const data = new Map<string, string>(Object.entries(initial).map(([k, v]) => [k, JSON.stringify(v)]))
+  return {
+    data,
+    async load() {
+      return Object.fromEntries(data)
+    },
+    async set(k, t) {
+      data.set(k, t)
+    },
+    async remove(k) {
+      data.delete(k)
+    },
+    async clear() {
+      data.clear()
+    },
+  }
+}
+
+const preferencesBackend: StorageBackend = {
+  async load() {
+    const { keys } = await Preferences.keys()
+    const out: Record<string, string> = {}
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key })
+      if (value !== null) out[key] = value
+    }
+    return out
+  },
+  async set(key, value) {
+    await Preferences.set({ key, value })
+  },
+  async remove(key) {
+    await Preferences.remove({ key })
+  },
+  async clear() {
+    await Preferences.clear()
+  },
+}
+
+const secureBackend: StorageBackend = {
+  async load() {
+    const out: Record<string, string> = {}
+    for (const key of await SecureStorage.keys()) {
+      const value = await SecureStorage.getItem(key)
+      if (value !== null) out[key] = value
+    }
+    return out
+  },
+  async set(key, value) {
+    await SecureStorage.setItem(key, value)
+  },
+  async remove(key) {
+    await SecureStorage.removeItem(key)
+  },
+  async clear() {
+    await SecureStorage.clear()
+  },
+}
+
+/** Plain key-value storage that survives restarts (menus, flags). */
+export const storage = new SyncStore(preferencesBackend)
+/** Storage for secrets (the session record): the keychain or keystore on a phone. */
+export const secureStorage = new SyncStore(secureBackend)

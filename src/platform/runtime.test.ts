@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { mountHost } from '@/test/mountHost'
+import {
+  buildUrl,
+  getCurrentPages,
+  isPlatformError,
+  navigateBack,
+  navigateTo,
+  onBackPress,
+  onHide,
+  onLoad,
+  onPullDownRefresh,
+  onShow,
+  onUnload,
+  parseUrl,
+  reLaunch,
+  redirectTo,
+  setNavigationBarTitle,
+  setPullDownRefreshEnabled,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+  type PageLoader,
+} from '@/platform'
+
+const log: string[] = []
+let keepOnBack = false
+
+/** A page that logs its lifecycle and keeps a counter, to see that hidden pages keep their state. */
+function probe(name: string): PageLoader {
+  const comp = defineComponent({
+    setup() {
+      const count = ref(0)
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onPullDownRefresh(() => log.push(`${name}:refresh`))
+      onBackPress((e) => {
+        log.push(`${name}:back:${e.from}`)
+        return keepOnBack
+      })
+      return () => h('button', { class: 'probe', onClick: () => count.value++ }, `${name}:${count.value}`)
+    },
+  })
+  return async () => comp
+}
+
+const loaders: Record<string, PageLoader> = {
+  'pages/index/index': probe('index'),
+  'pages/patients/patients': probe('patients'),
+  'pages/login/login': probe('login'),
+  'pages/register/register': probe('register'),
+  'pages/password/password': probe('password'),
+  'pages/inform/inform': probe('inform'),
+  'pages/sendnotice/sendnotice': probe('send'),
+}
+
+async function setup(first = '/pages/index/index') {
+  log.length = 0
+  keepOnBack = false
+  const host = await mountHost({ loaders })
+  await (first.includes('index/index') || first.includes('patients') ? switchTab(first) : reLaunch(first))
+  await host.settle()
+  return host
+}
+
+const routes = () => getCurrentPages().map((p) => p.route)
+
+describe('page stack', () => {
+  it('runs load then show, hides the page below and keeps its state until it is popped', async () => {
+    const { settle, top } = await setup()
+    ;(top().querySelector('.probe') as HTMLButtonElement).click()
+    await settle()
+    await navigateTo('/pages/register/register?a=1')
+    expect(log).toEqual([
+      'index:load:{}',
+      'index:show',
+      'index:hide',
+      'register:load:{"a":"1"}',
+      'register:show',
+    ])
+    expect(routes()).toEqual(['pages/index/index', 'pages/register/register'])
+    log.length = 0
+    await navigateBack()
+    await settle()
+    expect(log).toEqual(['register:back:navigateBack', 'register:unload', 'index:show'])
+    expect(top().textContent).toBe('index:1')
+  })
+
+  it('goes back by a delta, never below the first page', async () => {
+    await setup()
+    await navigateTo('/pages/register/register')
+    await navigateTo('/pages/password/password')
+    await navigateTo('/pages/inform/inform')
+    await navigateBack(2)
+    expect(routes()).toEqual(['pages/index/index', 'pages/register/register'])
+    await navigateBack(9)
+    expect(routes()).toEqual(['pages/index/index'])
+    await navigateBack()
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it('redirects in place and relaunches to a single page', async () => {
+    await setup()
+    await navigateTo('/pages/register/register')
+    log.length = 0
+    await redirectTo('/pages/password/password')
+    expect(routes()).toEqual(['pages/index/index', 'pages/password/password'])
+    expect(log).toEqual(['register:unload', 'password:load:{}', 'password:show'])
+    log.length = 0
+    await reLaunch('/pages/login/login')
+    expect(routes()).toEqual(['pages/login/login'])
+    expect(log).toEqual(['password:unload', 'index:unload', 'login:load:{}', 'login:show'])
+  })
+
+  it('lets a back-press hook keep the page', async () => {
+    await setup()
+    await navigateTo('/pages/register/register')
+    keepOnBack = true
+    await navigateBack()
+    expect(routes()).toEqual(['pages/index/index', 'pages/register/register'])
+  })
+
+  it.each([
+    ['an unregistered route', () => navigateTo('/pages/evil/evil')],
+    ['an address outside the app', () => navigateTo('https://example.com/pages/index/index')],
+    ['a tab page pushed', () => navigateTo('/pages/patients/patients')],
+    ['a tab page redirected to', () => redirectTo('/pages/patients/patients')],
+    ['a non-tab page switched to', () => switchTab('/pages/register/register')],
+  ])('refuses %s and opens nothing', async (_name, open) => {
+    await setup()
+    const err = await open().catch((e: unknown) => e)
+    expect(isPlatformError(err, 'refused')).toBe(true)
+    expect(routes()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    ['a=b&c', { name: 'a=b&c' }],
+    ['#?&= 中文', { name: '#?&= 中文', id: '7' }],
+    ['100%', { x: '100%' }],
+  ])('round-trips query values holding %s', async (_n, query) => {
+    await setup()
+    await navigateTo(buildUrl('pages/register/register', query))
+    expect(getCurrentPages()[1].query).toEqual(query)
+    expect(parseUrl(buildUrl('pages/x/y', query)).query).toEqual(query)
+  })
+})
+
+describe('tab bar', () => {
+  it('switches tabs without adding back steps, and keeps tab pages alive', async () => {
+    const { settle, top } = await setup()
+    ;(top().querySelector('.probe') as HTMLButtonElement).click()
+    await navigateTo('/pages/register/register')
+    await switchTab('/pages/patients/patients')
+    expect(routes()).toEqual(['pages/patients/patients'])
+    const tabs = [...document.querySelectorAll<HTMLButtonElement>('.tab-item')]
+    expect(tabs.map((t) => t.textContent?.trim())).toEqual(['工作台', '患者', '知识', '我的'])
+    expect(tabs[1].getAttribute('aria-selected')).toBe('true')
+    log.length = 0
+    tabs[0].click()
+    await settle()
+    expect(routes()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['patients:hide', 'index:show'])
+    expect(top().textContent).toBe('index:1')
+    expect(document.querySelector('.tab-item.selected img')?.getAttribute('src')).toBe(
+      '/static/tab/icon_computer_ac.png',
+    )
+  })
+
+  it('shows no tab bar on pages that are not tabs', async () => {
+    await setup()
+    await navigateTo('/pages/register/register')
+    expect(document.querySelector('.tab-bar')).toBeNull()
+  })
+})
+
+describe('window chrome', () => {
+  it('changes the title at run time and raises the title-bar button', async () => {
+    const { settle, top } = await setup('/pages/inform/inform')
+    setNavigationBarTitle('新标题')
+    await settle()
+    expect(top().querySelector('[data-testid="page-title"]')?.textContent).toBe('新标题')
+  })
+
+  it('refreshes only where pull-down is allowed, and can be switched off', async () => {
+    const { settle, top } = await setup('/pages/inform/inform')
+    startPullDownRefresh()
+    expect(log.filter((l) => l.endsWith('refresh'))).toEqual(['inform:refresh'])
+    stopPullDownRefresh()
+    setPullDownRefreshEnabled(false)
+    startPullDownRefresh()
+    await reLaunch('/pages/register/register')
+    startPullDownRefresh()
+    await settle()
+    expect(log.filter((l) => l.endsWith('refresh'))).toEqual(['inform:refresh'])
+    expect(top().querySelector('.pull-down')).toBeNull()
+  })
+})

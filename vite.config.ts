@@ -1,0 +1,44 @@
+import { fileURLToPath, URL } from 'node:url'
+import { readFileSync } from 'node:fs'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import Icons from 'unplugin-icons/vite'
+import { rpxPostcss } from './scripts/rpx-postcss'
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+  version: string
+}
+
+/** During `npm run dev` the mock backend answers on the dev server's own origin, as it does under `npm start`. */
+function mockBackend(): Plugin {
+  return {
+    name: 'tavimo-mock-backend',
+    apply: 'serve',
+    async configureServer(server) {
+      if (process.env.VITEST) return
+      const { getRequestListener } = await import('@hono/node-server')
+      const { createMockBackend, isBackendPath } = await import('./mock-server/app')
+      const backend = createMockBackend({ testMode: true })
+      const listener = getRequestListener(backend.app.fetch)
+      server.middlewares.use((req, res, next) => {
+        if (req.url && isBackendPath(req.url)) void listener(req, res)
+        else next()
+      })
+    },
+  }
+}
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Icons({ compiler: 'vue3' }),
+    mockBackend(),
+  ],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  css: { postcss: { plugins: [rpxPostcss()] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+})
