@@ -42,7 +42,16 @@ export function mirrorHistory(rt: PageRuntime): () => void {
       r?.()
       return
     }
-    const to = typeof ev.state?.tavimoDepth === 'number' ? (ev.state.tavimoDepth as number) : 0
+    if (typeof ev.state?.tavimoDepth !== 'number') {
+      // An address typed or linked in the browser: open it like a tap would, if it names a registered page.
+      const url = location.hash.replace(/^#/, '')
+      history.replaceState({ tavimoDepth: depth }, '', hashOf())
+      const route = url.replace(/^\/+/, '').split('?')[0]
+      if (rt.configOf(route))
+        void (rt.isTabRoute(route) ? rt.switchTab(url) : rt.navigateTo(url)).catch(() => undefined)
+      return
+    }
+    const to = ev.state.tavimoDepth as number
     if (to >= depth) {
       // Forward button: the stack cannot grow back, so stay where we are.
       history.replaceState({ tavimoDepth: depth }, '', hashOf())
