@@ -3,8 +3,16 @@ import { requireAccessToken, userOfRequest } from './auth'
 import { readMockConfig } from './config'
 import type { MockApp, MockContext, MockEnv, RouteArea } from './context'
 import type { MockDb } from './db'
+import * as basedata from './routes/basedata'
 import * as hosp from './routes/hosp'
+import * as msg from './routes/msg'
+import * as req from './routes/req'
+import * as signin from './routes/signin'
+import * as sys from './routes/sys'
 import * as token from './routes/token'
+import * as treatArrange from './routes/treatArrange'
+import * as visit from './routes/visit'
+import * as update from './routes/update'
 import { createSeed } from './seed'
 import { createTestControls, faultInjection, registerTestControls, requestLog } from './testControls'
 
@@ -12,7 +20,18 @@ export type { MockApp, MockContext, MockEnv, RouteArea } from './context'
 export type { MockDb, MockUser } from './db'
 
 /** Every backend service area, one file each under routes/. */
-const routeAreas: readonly RouteArea[] = [token, hosp]
+const routeAreas: readonly RouteArea[] = [
+  token,
+  hosp,
+  update,
+  visit,
+  treatArrange,
+  basedata,
+  req,
+  msg,
+  sys,
+  signin,
+]
 
 export interface MockBackendOptions {
   /** Registers the /__mock__/ controls, the request log and fault injection. */
@@ -77,6 +96,7 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   app.use('/api/*', auth)
   app.use('/signin/*', auth)
   for (const area of routeAreas) area.register(app, ctx)
+  if (opts.testMode) update.registerTestControls(app, ctx)
 
   return { app, db, reset }
 }

@@ -1,7 +1,36 @@
+import type { ConstValue } from '../src/api/common.types'
+import type { Frequency } from '../src/api/basedata.types'
+import type { TreatArea } from '../src/api/hosp.types'
+import type { AppMenu } from '../src/api/sys.types'
 import type { MockConfig } from './config'
-import type { MockDb, MockDept, MockHospital, MockRole, MockUser, StaffPositionCode } from './db'
+import type {
+  MockArrange,
+  MockArrangeTrim,
+  MockDb,
+  MockDept,
+  MockExecItem,
+  MockExecOrder,
+  MockHospital,
+  MockIcd10,
+  MockMessage,
+  MockMsgReceiver,
+  MockOrder,
+  MockOrderItem,
+  MockPatient,
+  MockRefundApply,
+  MockReqVisit,
+  MockRole,
+  MockTreatItem,
+  MockTreatMenu,
+  MockTreatMenuType,
+  MockUser,
+  MockUserTreatMenu,
+  MockVisit,
+  StaffPositionCode,
+} from './db'
 import { StaffPosition, staffPositionNames } from './db'
 import { hashPassword } from './password'
+import { clockText, dateTimeText, dayAt, dayOffset } from './time'
 
 /**
  * The seed is a pure function of the clock value it is given: no randomness and no reading of
@@ -176,8 +205,9 @@ function seedPasswordHash(userDataId: number): string {
   return seedPasswordHashes.get(userDataId)!
 }
 
-export function createSeed(_now: number, config: MockConfig): MockDb {
+export function createSeed(now: number, config: MockConfig): MockDb {
   return {
+    ...catalogueSeed(now),
     hospitals: hospitals.map((h) => ({ ...h })),
     depts: depts.map((d) => ({ ...d })),
     roles: roles.map((r) => ({ ...r })),
@@ -194,5 +224,834 @@ export function createSeed(_now: number, config: MockConfig): MockDb {
       refreshTokens: new Map(),
       accessTokenLifetimeSeconds: config.defaultAccessTokenLifetimeSeconds,
     },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The department's treatment catalogue, code lists, menus and clinical records.
+
+const catalogueTypes: MockTreatMenuType[] = [
+  { treatItemMenuTypeDataId: 1, menuTypeName: '物理治疗' },
+  { treatItemMenuTypeDataId: 2, menuTypeName: '作业治疗' },
+  { treatItemMenuTypeDataId: 3, menuTypeName: '中医康复' },
+]
+
+const catalogueMenus: MockTreatMenu[] = [
+  {
+    treatItemMenuDataId: 11,
+    menuTypeDataId: 1,
+    treatItemMenuName: '运动疗法套餐',
+    treatDurationMinute: 30,
+    isShare: false,
+  },
+  {
+    treatItemMenuDataId: 12,
+    menuTypeDataId: 1,
+    treatItemMenuName: '物理因子治疗套餐',
+    treatDurationMinute: 20,
+    isShare: true,
+  },
+  {
+    treatItemMenuDataId: 21,
+    menuTypeDataId: 2,
+    treatItemMenuName: '作业疗法套餐',
+    treatDurationMinute: 30,
+    isShare: false,
+  },
+  {
+    treatItemMenuDataId: 22,
+    menuTypeDataId: 2,
+    treatItemMenuName: '言语吞咽训练套餐',
+    treatDurationMinute: 30,
+    isShare: false,
+  },
+  {
+    treatItemMenuDataId: 31,
+    menuTypeDataId: 3,
+    treatItemMenuName: '针灸套餐',
+    treatDurationMinute: 30,
+    isShare: false,
+  },
+  {
+    treatItemMenuDataId: 32,
+    menuTypeDataId: 3,
+    treatItemMenuName: '推拿套餐',
+    treatDurationMinute: 20,
+    isShare: true,
+  },
+]
+
+type ItemSeed = [id: number, menu: number, name: string, code: string, positions: number, price: number]
+const catalogueItems: MockTreatItem[] = (
+  [
+    [111, 11, '偏瘫肢体综合训练', 'PT001', 1, 45],
+    [112, 11, '关节松动训练', 'PT002', 2, 30],
+    [113, 11, '平衡功能训练', 'PT003', 1, 25],
+    [121, 12, '中频脉冲电治疗', 'PF001', 2, 20],
+    [122, 12, '红外线治疗', 'PF002', 1, 15],
+    [211, 21, '作业疗法', 'OT001', 1, 40],
+    [212, 21, '手功能训练', 'OT002', 1, 30],
+    [221, 22, '言语训练', 'ST001', 1, 35],
+    [222, 22, '吞咽功能障碍训练', 'ST002', 1, 40],
+    [311, 31, '普通针刺', 'ZJ001', 5, 12],
+    [312, 31, '电针', 'ZJ002', 4, 15],
+    [321, 32, '推拿治疗', 'TN001', 2, 30],
+    [322, 32, '穴位按摩', 'TN002', 3, 10],
+  ] satisfies ItemSeed[]
+).map(([treatItemDataId, treatItemMenuDataId, treatItemName, treatItemCode, positionCount, itemPrice]) => ({
+  treatItemDataId,
+  treatItemMenuDataId,
+  treatItemName,
+  treatItemCode,
+  positionCount,
+  itemPrice,
+}))
+
+const frequencies: Frequency[] = [
+  { frequencyDataId: 1, code: 'qd', name: '每日一次' },
+  { frequencyDataId: 2, code: 'bid', name: '每日两次' },
+  { frequencyDataId: 3, code: 'qod', name: '隔日一次' },
+  { frequencyDataId: 4, code: 'tiw', name: '每周三次' },
+  { frequencyDataId: 5, code: 'qw', name: '每周一次' },
+]
+
+const icd10s: MockIcd10[] = (
+  [
+    [1, 'I63.900', '脑梗死'],
+    [2, 'I61.900', '脑出血'],
+    [3, 'G81.900', '偏瘫'],
+    [4, 'S72.000', '股骨颈骨折'],
+    [5, 'M54.500', '腰痛'],
+    [6, 'M17.900', '膝关节病'],
+    [7, 'S06.900', '颅脑损伤'],
+    [8, 'M75.100', '肩袖综合征'],
+    [9, 'G20.x00', '帕金森病'],
+    [10, 'M48.000', '椎管狭窄'],
+    [11, 'G80.900', '脑性瘫痪'],
+    [12, 'I69.300', '脑梗死后遗症'],
+  ] as const
+)
+  .map(([icD10DataId, code, name]): MockIcd10 => ({ icD10DataId, code, name, isEnable: true }))
+  .concat([{ icD10DataId: 13, code: 'R47.000', name: '言语障碍(停用编码)', isEnable: false }])
+
+const beds = ['01', '02', '03', '04', '05', '06', '07', '08'].map((bedNo, i) => ({
+  hospBedDataId: i + 1,
+  bedNo,
+}))
+
+const treatAreas: TreatArea[] = [
+  { treatAreaDataId: 1, treatAreaName: 'PT训练大厅' },
+  { treatAreaDataId: 2, treatAreaName: 'OT治疗室' },
+  { treatAreaDataId: 3, treatAreaName: '言语治疗室' },
+  { treatAreaDataId: 4, treatAreaName: '针灸推拿室' },
+]
+
+const userTreatMenus: MockUserTreatMenu[] = (
+  [
+    [1001, 11, 1],
+    [1001, 12, 1],
+    [1001, 31, 4],
+    [1011, 11, 1],
+    [1011, 12, 1],
+    [1012, 21, 2],
+    [1012, 22, 3],
+    [1013, 31, 4],
+    [1013, 32, 4],
+    [1004, 11, 1],
+    [1004, 21, 2],
+  ] as const
+).map(([userDataId, treatItemMenuDataId, treatAreaDataId]) => ({
+  userDataId,
+  treatItemMenuDataId,
+  treatAreaDataId,
+}))
+
+const cv = (pairs: [number, string][]): ConstValue[] => pairs.map(([key, value]) => ({ key, value }))
+
+const constValues: Record<string, ConstValue[]> = {
+  getMedicalInsuranceTypes: cv([
+    [1, '城镇职工医保'],
+    [2, '城乡居民医保'],
+    [3, '新农合'],
+    [4, '自费'],
+    [5, '公费医疗'],
+    [6, '商业保险'],
+  ]),
+  getVisitCategorys: cv([
+    [1, '门诊'],
+    [2, '住院'],
+    [3, '会诊'],
+  ]),
+  getInPatientStates: cv([
+    [1, '在院'],
+    [2, '出院'],
+  ]),
+  getPositions: cv([
+    [1, '治疗师'],
+    [2, '护士'],
+    [4, '医生'],
+    [8, '治疗师长'],
+  ]),
+  getTreatExecStates: cv([
+    [0, '未执行'],
+    [1, '执行中'],
+    [2, '已执行'],
+    [3, '未完成'],
+    [4, '退费审核中'],
+    [5, '退费中'],
+    [7, '退费失败'],
+    [8, '退费成功'],
+  ]),
+  getMoTypes: cv([
+    [0, '无'],
+    [1, '长期'],
+    [2, '临时'],
+  ]),
+  getTreatPlanItemStates: cv([
+    [1, '暂存'],
+    [2, '进行中'],
+    [3, '已停止'],
+  ]),
+  getArrangeStates: cv([
+    [0, '待确认'],
+    [1, '已确认'],
+    [4, '已调整'],
+  ]),
+  getArrangeTypes: cv([
+    [1, '常规安排'],
+    [2, '临时安排'],
+  ]),
+  getMsgReceiverUserTypes: cv([
+    [1, '用户'],
+    [2, '患者'],
+    [3, '医生'],
+    [4, '治疗师'],
+  ]),
+}
+
+/** A menu entry; hidden entries only grant their code. */
+function menu(menuCode: string, menuName: string, menuUrl: string, isHide = false): AppMenu {
+  return { menuCode, menuName, menuUrl, icon: `/static/menu/${menuCode}.png`, isHide }
+}
+
+const patientsTab = '/pages/patients/patients'
+const notBuilt = menu('app_assess', '康复评估', '未开发')
+
+const appMenus: Record<StaffPositionCode, AppMenu[]> = {
+  [doctor]: [
+    menu('app_addpatient', '新增患者', '/pages/patient/addpatientinfo/addpatientinfo'),
+    menu('app_audit', 'HIS医嘱审核', '/pages/audit/audit'),
+    menu('app_assign', '下达医嘱', '/pages/assign/assign'),
+    menu('app_doctor_arrange', '患者治疗安排', '/pages/treatmentarrange/doctor/doctor'),
+    menu('app_overview', '治疗总览', '/pages/overview/overview'),
+    menu('app_cost_patient', '患者费用统计', '/pages/payment/payment'),
+    notBuilt,
+    menu('app_patientList_mine', '我的患者', patientsTab, true),
+    menu('app_patientList_inpatient', '住院患者', patientsTab, true),
+    menu('app_patientList_outpatient', '门诊患者', patientsTab, true),
+    menu('app_patientList_consultation', '会诊患者', patientsTab, true),
+    menu('add_doctor_adivce', '添加医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
+    menu('app_doctor_list', '下医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
+    menu('outpatient', '患者出院', '/pages/patient/patientdetail/patientdetail', true),
+    menu('app_payment', '全部治疗师费用', '/pages/payment/treatexecitem', true),
+  ],
+  [therapist]: [
+    menu('app_my_arrange', '我的治疗安排', '/pages/treatmentarrange/therapiste/therapiste'),
+    menu('app_rest', '调休申请', '/pages/rest/rest'),
+    menu('app_treatexcel', '每日工作表', '/pages/treatexcel/treatexcel'),
+    menu('app_intrafraction', '正在治疗', '/pages/intrafraction/intrafraction'),
+    menu('app_cost_treatdoc', '治疗师费用统计', '/pages/payment/treatdoc'),
+    notBuilt,
+    menu('app_patientList_mine3', '我的患者', patientsTab, true),
+    menu('app_patientList_inpatient3', '住院患者', patientsTab, true),
+    menu('app_patientList_outpatient3', '门诊患者', patientsTab, true),
+    menu('app_patientList_consultation3', '会诊患者', patientsTab, true),
+    menu('app_treatexecute', '治疗执行', '/pages/treatexecute/treatexecute', true),
+    menu('executetreatarea', '选择治疗区', '/pages/treatexecute/treatexecute', true),
+  ],
+  [nurse]: [
+    menu('app_addpatient', '新增患者', '/pages/patient/addpatientinfo/addpatientinfo'),
+    menu('app_patient_list', '患者列表', '/pages/patient/patientList/patientList'),
+    menu('app_overview', '治疗总览', '/pages/overview/overview'),
+    notBuilt,
+    menu('app_patientList_inpatient2', '住院患者', patientsTab, true),
+    menu('app_patientList_outpatient2', '门诊患者', patientsTab, true),
+    menu('app_patientList_consultation2', '会诊患者', patientsTab, true),
+    menu('outpatient', '患者出院', '/pages/patient/patientdetail/patientdetail', true),
+  ],
+  [therapistCaptain]: [
+    menu('app_arrange', '治疗安排', '/pages/treatmentarrange/therapister/list'),
+    menu('app_my_arrange', '我的治疗安排', '/pages/treatmentarrange/therapiste/therapiste'),
+    menu('app_treatexcel', '每日工作表', '/pages/treatexcel/treatexcel'),
+    menu('app_overview', '治疗总览', '/pages/overview/overview'),
+    menu('app_cost_treatdoc', '治疗师费用统计', '/pages/payment/treatdoc'),
+    menu('app_cost_patient', '患者费用统计', '/pages/payment/payment'),
+    menu('app_intrafraction', '正在治疗', '/pages/intrafraction/intrafraction'),
+    notBuilt,
+    menu('app_patientList_mine4', '我的患者', patientsTab, true),
+    menu('app_patientList_inpatient4', '住院患者', patientsTab, true),
+    menu('app_patientList_outpatient4', '门诊患者', patientsTab, true),
+    menu('app_patientList_consultation4', '会诊患者', patientsTab, true),
+    menu('app_treatexecute', '治疗执行', '/pages/treatexecute/treatexecute', true),
+    menu('app_treatexec_therapist', '代执行', '/pages/treatexecute/treatexecute', true),
+    menu('executedoctor', '选择执行技师', '/pages/treatexecute/treatexecute', true),
+    menu('executetreatarea', '选择治疗区', '/pages/treatexecute/treatexecute', true),
+    menu('therapist', '重排治疗', '/pages/treatmentarrange/therapister/list', true),
+    menu('app_payment', '全部治疗师费用', '/pages/payment/treatexecitem', true),
+  ],
+}
+
+const patients: MockPatient[] = (
+  [
+    [501, '王建华', '男', '1956-04-12', '13900000501', '110101195604120017'],
+    [502, '刘秀英', '女', '1962-09-03', '13900000502', '110101196209030026'],
+    [503, '陈国强', '男', '1948-12-20', '13900000503', '110101194812200035'],
+    [504, '杨丽', '女', '1975-06-18', '13900000504', '110101197506180044'],
+    [505, '赵志刚', '男', '1983-02-27', '13900000505', '110101198302270053'],
+    [506, '周梅', '女', '1990-11-05', '13900000506', '110101199011050062'],
+    [507, '吴德明', '男', '1952-07-30', '13900000507', '110101195207300071'],
+    [508, '孙小雨', '女', '2015-03-14', '13900000508', '110101201503140080'],
+  ] as const
+).map(([patientDataId, name, sex, birthday, telPhone, cardNo]) => ({
+  patientDataId,
+  name,
+  sex,
+  birthday,
+  telPhone,
+  cardNo,
+}))
+
+interface ClinicalSeed {
+  visits: MockVisit[]
+  orders: MockOrder[]
+  arranges: MockArrange[]
+  execOrders: MockExecOrder[]
+  arrangeTrims: MockArrangeTrim[]
+  messages: MockMessage[]
+  msgReceivers: MockMsgReceiver[]
+  reqVisits: MockReqVisit[]
+  refundApplies: MockRefundApply[]
+}
+
+/** Visits, orders, arrangements and their executions, notices and HIS requests around `now`. */
+function clinicalSeed(now: number): ClinicalSeed {
+  const day = (offset: number) => dayOffset(now, offset)
+  const today = day(0)
+
+  type VisitSeed = [
+    id: number,
+    patient: number,
+    category: number,
+    bed: number | null,
+    no: string,
+    offset: number,
+  ]
+  type VisitMore = [
+    insurance: number,
+    doctor: number,
+    dept: number,
+    icd: number[],
+    serious: boolean,
+    desc: string,
+  ]
+  const visitRows: [VisitSeed, VisitMore][] = [
+    [
+      [601, 501, 2, 1, 'ZY2024001', -10],
+      [1, 1003, 1, [1, 3], false, '左侧肢体活动不利'],
+    ],
+    [
+      [602, 502, 2, 2, 'ZY2024002', -6],
+      [2, 1003, 1, [2], true, '意识清楚，言语欠流利'],
+    ],
+    [
+      [603, 503, 2, 3, 'ZY2024003', -3],
+      [1, 1021, 1, [4], false, '术后第3天'],
+    ],
+    [
+      [604, 504, 1, null, '', -1],
+      [4, 1003, 1, [5], false, '久坐后加重'],
+    ],
+    [
+      [605, 505, 1, null, '', 0],
+      [1, 1022, 1, [8], false, ''],
+    ],
+    [
+      [606, 506, 3, 4, 'ZY2024004', -2],
+      [2, 1003, 3, [6], false, '骨科会诊'],
+    ],
+    [
+      [607, 507, 3, 5, 'ZY2024005', -4],
+      [3, 1022, 2, [12], false, '神经内科会诊'],
+    ],
+    [
+      [608, 508, 2, 6, 'ZY2024006', -20],
+      [2, 1023, 1, [11], false, ''],
+    ],
+  ]
+  const visits: MockVisit[] = visitRows.map(
+    ([[visitDataId, patientDataId, category, bedDataId, inPatientNo, offset], more]) => {
+      const [insuranceType, doctorDataId, deptDataId, icd10Ids, isSeriousIllness, specialDesc] = more
+      return {
+        visitDataId,
+        patientDataId,
+        category,
+        bedDataId,
+        inPatientNo,
+        visitDate: dayAt(day(offset), 9 * 60),
+        insuranceType,
+        doctorDataId,
+        deptDataId,
+        icd10Ids,
+        isSeriousIllness,
+        specialDesc,
+        isLeave: false,
+      }
+    },
+  )
+
+  let itemId = 7000
+  const items = (pairs: [number, number][]): MockOrderItem[] =>
+    pairs.map(([treatItemDataId, positionCount]) => ({
+      treatPlanOrderItemDataId: ++itemId,
+      treatItemDataId,
+      positionCount,
+    }))
+  type OrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    moType: number,
+    freq: number,
+    days: number,
+    from: number,
+  ]
+  type OrderMore = [to: number | null, state: number, items: [number, number][], desc: string | null]
+  const orderRows: [OrderSeed, OrderMore][] = [
+    [
+      [701, 601, 11, 1, 1, 1, -9],
+      [
+        null,
+        2,
+        [
+          [111, 1],
+          [112, 2],
+        ],
+        '注意血压',
+      ],
+    ],
+    [
+      [702, 601, 31, 1, 1, 1, -9],
+      [null, 2, [[311, 5]], null],
+    ],
+    [
+      [703, 602, 21, 1, 1, 1, -5],
+      [
+        null,
+        2,
+        [
+          [211, 1],
+          [212, 1],
+        ],
+        null,
+      ],
+    ],
+    [
+      [704, 602, 12, 2, 1, 1, 0],
+      [null, 2, [[121, 2]], '临时加做'],
+    ],
+    [
+      [705, 603, 11, 1, 1, 1, -2],
+      [
+        null,
+        2,
+        [
+          [111, 1],
+          [113, 1],
+        ],
+        null,
+      ],
+    ],
+    [
+      [706, 604, 32, 0, 3, 5, -1],
+      [4, 2, [[321, 2]], null],
+    ],
+    [
+      [707, 606, 22, 1, 1, 1, -1],
+      [null, 2, [[221, 1]], null],
+    ],
+    [
+      [708, 607, 11, 1, 1, 1, -3],
+      [-1, 3, [[111, 1]], null],
+    ],
+    [
+      [709, 608, 21, 1, 1, 1, -19],
+      [null, 2, [[212, 1]], null],
+    ],
+    [
+      [710, 602, 32, 1, 4, 1, -5],
+      [-2, 3, [[321, 2]], '患者不耐受'],
+    ],
+  ]
+  const orders: MockOrder[] = orderRows.map(
+    ([[id, visitDataId, menuId, moType, frequencyDataId, dayCount, from], more]) => {
+      const [to, state, pairs, description] = more
+      const menuName = catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName
+      return {
+        treatPlanOrderDataId: id,
+        visitDataId,
+        treatItemMenuDataId: menuId,
+        treatPlanOrderName: menuName,
+        moType,
+        frequencyDataId,
+        day: dayCount,
+        startTime: `${day(from)} 08:00`,
+        endTime: to === null ? '' : `${day(to)} 17:00`,
+        description,
+        state,
+        createTime: dayAt(day(from), 7 * 60 + 30),
+        items: items(pairs),
+      }
+    },
+  )
+
+  type ArrangeSeed = [id: number, order: number, doctor: number, area: number, start: number, length: number]
+  type ArrangeMore = [from: number, to: number, state: number]
+  const arrangeRows: [ArrangeSeed, ArrangeMore][] = [
+    [
+      [801, 701, 1001, 1, 480, 30],
+      [-9, 30, 1],
+    ],
+    [
+      [802, 702, 1001, 4, 630, 30],
+      [-9, 30, 1],
+    ],
+    [
+      [803, 703, 1004, 2, 510, 30],
+      [-5, 30, 1],
+    ],
+    [
+      [804, 706, 1013, 4, 600, 20],
+      [-1, 4, 1],
+    ],
+    [
+      [805, 709, 1012, 2, 900, 30],
+      [0, 30, 0],
+    ],
+  ]
+  const arranges: MockArrange[] = arrangeRows.map(
+    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
+      arrangeDataId: id,
+      treatPlanOrderDataId: orderId,
+      treatDoctorDataId: doctorId,
+      treatAreaDataId: areaId,
+      startTicks,
+      treatDurationMinute: length,
+      startDate: day(from),
+      endDate: day(to),
+      arrangeState: state,
+      arrangeFixDataId: null,
+    }),
+  )
+
+  let execItemId = 9500
+  const execOrder = (id: number, arrangeId: number, offset: number, execState: number): MockExecOrder => {
+    const arrange = arranges.find((a) => a.arrangeDataId === arrangeId)!
+    const order = orders.find((o) => o.treatPlanOrderDataId === arrange.treatPlanOrderDataId)!
+    const date = day(offset)
+    const done = execState === 2 || execState === 4 || execState === 5 || execState === 7 || execState === 8
+    const started = done || execState === 1
+    const execItems: MockExecItem[] = order.items.map((item) => {
+      const price = catalogueItems.find((c) => c.treatItemDataId === item.treatItemDataId)!.itemPrice
+      return {
+        treatExecOrderItemDataId: ++execItemId,
+        treatItemDataId: item.treatItemDataId,
+        itemPrice: price,
+        positionCount: item.positionCount,
+        execPositionCount: done ? item.positionCount : 0,
+        execState: done ? 2 : 0,
+        itemExecTotalPrice: done ? price * item.positionCount : 0,
+      }
+    })
+    return {
+      treatExecOrderDataId: id,
+      treatPlanOrderDataId: order.treatPlanOrderDataId,
+      arrangeDataId: arrangeId,
+      date,
+      startTicks: arrange.startTicks,
+      treatDurationMinute: arrange.treatDurationMinute,
+      sugDoctorDataId: arrange.treatDoctorDataId,
+      sugAreaDataId: arrange.treatAreaDataId,
+      execState,
+      treatExecTime: started ? `${date} ${clockText(arrange.startTicks)}` : null,
+      endTreatExecTime: done
+        ? `${date} ${clockText(arrange.startTicks + arrange.treatDurationMinute)}`
+        : null,
+      execDoctorDataId: started ? arrange.treatDoctorDataId : null,
+      execAreaDataId: started ? arrange.treatAreaDataId : null,
+      menuExecTotalPrice: done ? execItems.reduce((sum, i) => sum + i.itemExecTotalPrice, 0) : null,
+      feedbackDesc: done ? '患者配合良好' : null,
+      items: execItems,
+    }
+  }
+  const execOrders: MockExecOrder[] = [
+    execOrder(901, 801, 0, 2),
+    execOrder(902, 802, 0, 1),
+    execOrder(903, 803, 0, 0),
+    execOrder(904, 804, 0, 0),
+    execOrder(905, 805, 0, 0),
+    execOrder(911, 801, -1, 2),
+    execOrder(912, 802, -1, 4),
+    execOrder(913, 803, -1, 8),
+    execOrder(914, 804, -1, 3),
+    execOrder(915, 801, -2, 2),
+  ]
+
+  const arrangeTrims: MockArrangeTrim[] = [
+    {
+      arrangeTrimDataId: 1101,
+      fromArrangeDataId: 805,
+      fromDoctorDataId: 1012,
+      targetDoctorDataId: 1001,
+      startMinutes: 960,
+      treatDurationMinute: 30,
+      appDate: dayAt(today, 8 * 60 + 10),
+      isCompleted: false,
+      isAdopt: false,
+      appRemarks: '下午外出学习',
+    },
+    {
+      arrangeTrimDataId: 1102,
+      fromArrangeDataId: 801,
+      fromDoctorDataId: 1001,
+      targetDoctorDataId: 1011,
+      startMinutes: 480,
+      treatDurationMinute: 30,
+      appDate: dayAt(day(-1), 7 * 60 + 50),
+      isCompleted: true,
+      isAdopt: true,
+      appRemarks: '临时有事',
+    },
+  ]
+
+  const messages: MockMessage[] = [
+    {
+      messageDataId: 1201,
+      messageLayout: 'text',
+      messageType: 'treat_plan_order_stop',
+      messageTitle: '医嘱停止',
+      messageContent: '患者吴德明的运动疗法套餐医嘱已停止，请取消后续治疗安排。',
+      senderUserDataId: 1022,
+      senderName: '吴丽',
+      senderUserType: 3,
+      sendTime: dayAt(today, 7 * 60 + 40),
+      tips: '',
+      treatItemMenuTypeDataId: 1,
+      treatItemMenuDataId: 11,
+    },
+    {
+      messageDataId: 1202,
+      messageLayout: 'text',
+      messageType: 'any',
+      messageTitle: '',
+      messageContent: '请关注王建华今日的平衡训练，近两日血压偏高。',
+      senderUserDataId: 1003,
+      senderName: '张伟',
+      senderUserType: 3,
+      sendTime: dayAt(day(-1), 16 * 60 + 20),
+      tips: '',
+    },
+    {
+      messageDataId: 1203,
+      messageLayout: 'key_value',
+      messageType: 'treat_arrange_complete',
+      messageTitle: '治疗安排完成',
+      messageContent: '王建华的运动疗法套餐已安排治疗师',
+      senderUserDataId: 1004,
+      senderName: '陈静',
+      senderUserType: 4,
+      sendTime: dayAt(day(-1), 10 * 60),
+      tips: '点击查看患者详情',
+      keyValues: {
+        patient: { name: '患者', valueText: '王建华' },
+        menu: { name: '套餐', valueText: '运动疗法套餐' },
+        doctor: { name: '治疗师', valueText: '李明' },
+        time: { name: '时间', valueText: '08:00-08:30\n每日一次', valueColor: '#3F86FF' },
+      },
+      clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
+    },
+    {
+      messageDataId: 1204,
+      messageLayout: 'text',
+      messageType: 'any',
+      messageTitle: '',
+      messageContent: '周梅的言语训练已排至明日上午。',
+      senderUserDataId: 1004,
+      senderName: '陈静',
+      senderUserType: 4,
+      sendTime: dayAt(day(-2), 15 * 60),
+      tips: '',
+    },
+    {
+      messageDataId: 1205,
+      messageLayout: 'key_value',
+      messageType: 'treat_arrange_auto_msg',
+      messageTitle: '待分配治疗',
+      messageContent: '今日有新的治疗医嘱待分配',
+      senderUserDataId: null,
+      senderName: '系统',
+      senderUserType: 1,
+      sendTime: dayAt(today, 7 * 60),
+      tips: '',
+      keyValues: {
+        count: { name: '待分配', valueText: '3 项', valueColor: '#FF6868' },
+        day: { name: '日期', valueText: today },
+      },
+      clickUrl: '/pages/treatmentarrange/therapister/list',
+    },
+    {
+      messageDataId: 1206,
+      messageLayout: 'text',
+      messageType: 'any',
+      messageTitle: '床位调整',
+      messageContent: '陈国强明日调整至7床。',
+      senderUserDataId: 1003,
+      senderName: '张伟',
+      senderUserType: 3,
+      sendTime: dayAt(day(-1), 11 * 60),
+      tips: '',
+    },
+  ]
+  type ReceiverSeed = [id: number, message: number, type: number, user: number, isRead: boolean]
+  const receiverRows: ReceiverSeed[] = [
+    [1251, 1201, 4, 1001, false],
+    [1252, 1201, 4, 1011, false],
+    [1253, 1201, 4, 1004, false],
+    [1254, 1202, 4, 1001, false],
+    [1255, 1203, 3, 1003, false],
+    [1256, 1204, 3, 1003, true],
+    [1257, 1205, 4, 1004, false],
+    [1258, 1206, 3, 1002, false],
+  ]
+  const msgReceivers: MockMsgReceiver[] = receiverRows.map(([id, messageDataId, type, userId, isRead]) => ({
+    msgReceiverDataId: id,
+    messageDataId,
+    receiverUserType: type,
+    receiverDataId: userId,
+    receiverName: seedUsers.find((u) => u.userDataId === userId)!.realName,
+    isRead,
+  }))
+
+  const reqVisits: MockReqVisit[] = [
+    {
+      visitDataId: 603,
+      lastSyncTime: dateTimeText(now - 3600_000),
+      isDiscarded: false,
+      items: [
+        {
+          reqTreatPlanItemDataId: 1311,
+          itemName: '偏瘫肢体综合训练',
+          itemCode: 'PT001',
+          reqApplyId: 'HIS-A1001',
+          reqItemId: 'HIS-I1001',
+          acupointsCount: null,
+        },
+        {
+          reqTreatPlanItemDataId: 1312,
+          itemName: '平衡功能训练',
+          itemCode: 'PT003',
+          reqApplyId: 'HIS-A1001',
+          reqItemId: 'HIS-I1002',
+          acupointsCount: null,
+        },
+      ],
+      recommendMenus: [
+        { treatMenuDataId: 11, treatMenuName: '运动疗法套餐', matchingDegree: 100 },
+        { treatMenuDataId: 12, treatMenuName: '物理因子治疗套餐', matchingDegree: 0 },
+      ],
+    },
+    {
+      visitDataId: 606,
+      lastSyncTime: dateTimeText(now - 2 * 3600_000),
+      isDiscarded: false,
+      items: [
+        {
+          reqTreatPlanItemDataId: 1321,
+          itemName: '言语训练',
+          itemCode: 'ST001',
+          reqApplyId: 'HIS-A1002',
+          reqItemId: 'HIS-I2001',
+          acupointsCount: null,
+        },
+        {
+          reqTreatPlanItemDataId: 1322,
+          itemName: '普通针刺',
+          itemCode: 'ZJ001',
+          reqApplyId: 'HIS-A1002',
+          reqItemId: 'HIS-I2002',
+          acupointsCount: 6,
+        },
+      ],
+      recommendMenus: [
+        { treatMenuDataId: 22, treatMenuName: '言语吞咽训练套餐', matchingDegree: 50 },
+        { treatMenuDataId: 31, treatMenuName: '针灸套餐', matchingDegree: 50 },
+      ],
+    },
+  ]
+
+  const refundApplies: MockRefundApply[] = [
+    {
+      treatExecOrderDataId: 912,
+      applyUserDataId: 1001,
+      applyUserName: '李明',
+      applyTime: dayAt(day(-1), 18 * 60),
+      applyDesc: '患者当日请假未到',
+    },
+    {
+      treatExecOrderDataId: 913,
+      applyUserDataId: 1004,
+      applyUserName: '陈静',
+      applyTime: dayAt(day(-1), 17 * 60),
+      applyDesc: '重复计费',
+      auditDesc: '',
+    },
+  ]
+
+  return {
+    visits,
+    orders,
+    arranges,
+    execOrders,
+    arrangeTrims,
+    messages,
+    msgReceivers,
+    reqVisits,
+    refundApplies,
+  }
+}
+
+function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles' | 'users' | 'auth'> {
+  return {
+    treatMenuTypes: catalogueTypes.map((t) => ({ ...t })),
+    treatMenus: catalogueMenus.map((m) => ({ ...m })),
+    treatItems: catalogueItems.map((i) => ({ ...i })),
+    frequencies: frequencies.map((f) => ({ ...f })),
+    icd10s: icd10s.map((i) => ({ ...i })),
+    beds: beds.map((b) => ({ ...b })),
+    treatAreas: treatAreas.map((a) => ({ ...a })),
+    userTreatMenus: userTreatMenus.map((u) => ({ ...u })),
+    constValues: structuredClone(constValues),
+    appMenus: structuredClone(appMenus),
+    appVersion: {
+      versionNo: '1.0.0',
+      isForcedUpdate: false,
+      isAllUpdates: false,
+      updateNotes: '当前已是最新版本',
+      newVersionApp: '',
+    },
+    feedbacks: [],
+    unreadCountOverrides: {},
+    patients: patients.map((p) => ({ ...p })),
+    ...clinicalSeed(now),
+    nextId: 100000,
   }
 }

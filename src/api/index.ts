@@ -1,0 +1,11 @@
+// Every API client module by its table, and the few functions the tables leave out.
+export { visitsApi, treatPlanExecApi, treatPlanOrdersApi, statisticsApi } from './visit'
+export { getMyExecOrderPage, getTreatPlans, updateTreatPlanStateToStop } from './visit'
+export { treatArrangeApi } from './treatArrange'
+export { signInApi } from './signin'
+export { treatItemMenuTypeApi, treatItemsApi, frequencysApi, icd10Api, constValuesApi } from './basedata'
+export { getTreatItemMenuInfo } from './basedata'
+export { hospitalsApi, usersApi, attestationApi } from './hosp'
+export { messagesApi } from './msg'
+export { reqTreatPlanItemApi, refundApi } from './req'
+export { appVersionsApi, appMenuApi, feedbackApi } from './sys'

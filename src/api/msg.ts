@@ -1,0 +1,51 @@
+// The message service area: notices and their read state.
+import { request } from '@/common/utils'
+import type { PageResult } from './common.types'
+import type {
+  MessageKeyValueContent,
+  MsgIdQuery,
+  ReceivedMessage,
+  ReceivedMsgQuery,
+  SendMessageRequest,
+  SetMsgReadRequest,
+  StopOrderMsgQuery,
+} from './msg.types'
+import { queryText } from './queryText'
+
+/** Truthy when sent. */
+export function sendMessage(body: SendMessageRequest): Promise<boolean> {
+  return request('/api/msg/Messages/SendMessage', body, 'post')
+}
+
+/** Sends a finished query text: a null `isRead` goes out as "isRead=" (read and unread). */
+export function getMyReceivedMsg(query: ReceivedMsgQuery): Promise<PageResult<ReceivedMessage>> {
+  return request('/api/msg/Messages/GetMyReceivedMsg', queryText(query), 'get')
+}
+
+/** Today's stop-order notices; the capitalised paging keys go out as written. */
+export function getReceivedMsg(query: StopOrderMsgQuery): Promise<PageResult<ReceivedMessage>> {
+  return request('/api/msg/Messages/GetTodayMyStopOrderMsg', queryText(query), 'get')
+}
+
+/** A bare number: the user's unread notices. */
+export function getMyUnreadCount(): Promise<number> {
+  return request('/api/msg/Messages/GetMyUnreadCount', undefined, 'get')
+}
+
+/** Truthy when marked. */
+export function setReceivedMsgRead(body: SetMsgReadRequest): Promise<boolean> {
+  return request('/api/msg/Messages/SetReceivedMsgRead', body, 'post')
+}
+
+export function getMessageContentInfo(query: MsgIdQuery): Promise<MessageKeyValueContent> {
+  return request('/api/msg/Messages/GetMessageContentInfo', query, 'get')
+}
+
+export const messagesApi = {
+  sendMessage,
+  getMyReceivedMsg,
+  getReceivedMsg,
+  getMyUnreadCount,
+  setReceivedMsgRead,
+  getMessageContentInfo,
+}

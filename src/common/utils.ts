@@ -1,0 +1,229 @@
+// The app's shared helpers: the one backend call every API module goes through, the feedback
+// overlays with the app's own defaults, the jump to the login page, the patient-list tabs built
+// from the menu codes, and a few small formatters. The module keeps no state.
+import { httpClient } from '@/common/http'
+import { parseDateText } from '@/common/date'
+import { visitCategorys } from '@/common/enums'
+import {
+  device,
+  getCurrentPages,
+  hideLoading as platformHideLoading,
+  pageScrollTo,
+  reLaunch,
+  showLoading as platformShowLoading,
+  showModal as platformShowModal,
+  showToast as platformShowToast,
+  type ChosenImage,
+  type ToastOptions,
+} from '@/platform'
+import { useStore } from '@/store'
+import type { ConstValue } from '@/api/common.types'
+import type { AppMenu } from '@/api/sys.types'
+
+export type ToastIcon = NonNullable<ToastOptions['icon']>
+export type ToastPosition = NonNullable<ToastOptions['position']>
+
+/** One tab of a visit list, made from a patient-list menu code. */
+export interface PatientListTab {
+  /** The menu entry's name as the backend sends it. */
+  title: string
+  /** True lists only the signed-in user's visits. */
+  isMyPatient: boolean
+  /** The visit category key. */
+  category: number
+}
+
+/** What the image picker resolves with; callers read `tempFiles[0].path`. */
+export interface ChosenImages {
+  tempFilePaths: string[]
+  tempFiles: ChosenImage[]
+}
+
+/**
+ * One backend call: the path, the data (a query record or finished query text for "get", the
+ * JSON body for "post") and the method text exactly as the API module wrote it. Failures reach
+ * the caller exactly as the HTTP client reports them.
+ */
+export function request<T>(url: string, data?: unknown, method = 'get'): Promise<T> {
+  return httpClient.request<T>(url, data, { method })
+}
+
+const DEFAULT_TOAST_MS = 3000
+const DEFAULT_TOAST_TW_MS = 500
+
+function wholeMilliseconds(duration: unknown, fallback: number): number {
+  const n = typeof duration === 'string' && duration.trim() !== '' ? Number(duration) : duration
+  return typeof n === 'number' && Number.isFinite(n) && n >= 0 ? Math.trunc(n) : fallback
+}
+
+/**
+ * Our own timer, not the toast's: a later toast replaces this one on screen, but a caller that
+ * waits still acts only after this message's whole duration.
+ */
+function toastFor(
+  title: string,
+  icon: ToastIcon | undefined,
+  position: ToastPosition,
+  ms: number,
+): Promise<void> {
+  // The platform's own default mark is the tick.
+  void platformShowToast({ title, icon: icon ?? 'success', position, duration: ms }).catch(() => undefined)
+  return new Promise((resolve) => setTimeout(resolve, ms))
+}
+
+/** A toast, at the bottom for 3000 ms unless told otherwise; resolves when its duration has passed. */
+export function showToast(
+  title: string,
+  icon?: ToastIcon,
+  position: ToastPosition = 'bottom',
+  duration: number = DEFAULT_TOAST_MS,
+): Promise<void> {
+  return toastFor(title, icon, position, wholeMilliseconds(duration, DEFAULT_TOAST_MS))
+}
+
+/** The same toast from an options record; short by default (500 ms). */
+export function showToastTw(opts: {
+  title: string
+  icon?: ToastIcon
+  position?: ToastPosition
+  duration?: number
+}): Promise<void> {
+  const ms = wholeMilliseconds(opts.duration ?? DEFAULT_TOAST_TW_MS, DEFAULT_TOAST_TW_MS)
+  return toastFor(opts.title, opts.icon, opts.position ?? 'bottom', ms)
+}
+
+/** A confirmation: resolves when the user confirms, rejects (with no reason) on cancel. */
+export async function showModal(title: string, content: string): Promise<void> {
+  const result = await platformShowModal({ title, content })
+  // Callers treat any rejection as the cancel; there is no reason to give.
+  if (!result.confirm) throw undefined
+}
+
+export function showLoading(title?: string): void {
+  void platformShowLoading({ title: title || '正在加载...' }).catch(() => undefined)
+}
+
+export function hideLoading(): void {
+  void platformHideLoading().catch(() => undefined)
+}
+
+/** Scrolls the current page to the top at once. */
+export function scrollTo(): void {
+  void pageScrollTo({ scrollTop: 0, duration: 0 }).catch(() => undefined)
+}
+
+/**
+ * Picks one compressed image from the album or the camera; uploads nothing. A cancelled or
+ * failed pick leaves the result unsettled, so the caller simply does nothing further.
+ */
+export function upLoadImg(): Promise<ChosenImages> {
+  return new Promise((resolve) => {
+    device.chooseImage({ count: 1, compressed: true, source: ['album', 'camera'] }).then(
+      (files) => resolve({ tempFilePaths: files.map((f) => f.path), tempFiles: files }),
+      () => undefined,
+    )
+  })
+}
+
+const LOGIN_ROUTE = 'pages/login/login'
+
+/** Relaunches to the login page unless it is already on top. */
+export function loningJump(): void {
+  let pages: ReturnType<typeof getCurrentPages>
+  try {
+    pages = getCurrentPages()
+  } catch {
+    // No page runtime yet (nothing mounted): there is nowhere to jump from.
+    return
+  }
+  if (pages[pages.length - 1]?.route === LOGIN_ROUTE) return
+  void reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
+}
+
+const { inpatient, outpatient, consultation } = visitCategorys
+
+/** The patient-list menu codes and the tab each one makes. */
+const patientListTabs: Readonly<Record<string, { isMyPatient: boolean; category: number }>> = {
+  app_patientList_mine: { isMyPatient: true, category: inpatient.key },
+  app_patientList_inpatient: { isMyPatient: false, category: inpatient.key },
+  app_patientList_outpatient: { isMyPatient: true, category: outpatient.key },
+  app_patientList_consultation: { isMyPatient: true, category: consultation.key },
+  app_patientList_mine2: { isMyPatient: true, category: inpatient.key },
+  app_patientList_inpatient2: { isMyPatient: false, category: inpatient.key },
+  app_patientList_outpatient2: { isMyPatient: true, category: outpatient.key },
+  app_patientList_consultation2: { isMyPatient: true, category: consultation.key },
+  app_patientList_mine3: { isMyPatient: true, category: inpatient.key },
+  app_patientList_inpatient3: { isMyPatient: false, category: inpatient.key },
+  app_patientList_outpatient3: { isMyPatient: false, category: outpatient.key },
+  app_patientList_consultation3: { isMyPatient: false, category: consultation.key },
+  app_patientList_mine4: { isMyPatient: true, category: inpatient.key },
+  app_patientList_inpatient4: { isMyPatient: false, category: inpatient.key },
+  app_patientList_outpatient4: { isMyPatient: true, category: outpatient.key },
+  app_patientList_consultation4: { isMyPatient: true, category: consultation.key },
+}
+
+/**
+ * The visit-list tabs the user's menu list allows, in the menu list's order. Never rejects: any
+ * failure gives no tabs.
+ */
+export async function getPatientMenu(): Promise<PatientListTab[]> {
+  try {
+    const menus: unknown = await useStore().getAppMenu()
+    if (!Array.isArray(menus)) return []
+    const tabs: PatientListTab[] = []
+    for (const menu of menus as Partial<AppMenu>[]) {
+      const code = menu?.menuCode
+      const tab =
+        typeof code === 'string' && Object.hasOwn(patientListTabs, code) ? patientListTabs[code] : undefined
+      if (tab) tabs.push({ title: menu.menuName ?? '', ...tab })
+    }
+    return tabs
+  } catch {
+    return []
+  }
+}
+
+/** The text of `key` in a constant list: keys must match in value and type; "" when none does. */
+export function getConstValueByValue(key: unknown, list?: readonly ConstValue[] | null): string {
+  if (!Array.isArray(list)) return ''
+  const entry = (list as readonly ConstValue[]).find((item) => item?.key === key)
+  return entry === undefined ? '' : entry.value
+}
+
+/** The number's digits, with a "0" in front below 10. */
+export function add0(n: number): string {
+  return n < 10 ? `0${n}` : String(n)
+}
+
+/**
+ * The local calendar day of a time as "yyyy-MM-dd". Texts in the app's date forms are read as
+ * local time; any other text goes to the platform's parser.
+ */
+export function formatDate(time: number | string | Date): string {
+  const date =
+    time instanceof Date
+      ? time
+      : typeof time === 'string'
+        ? (parseDateText(time) ?? new Date(time))
+        : new Date(time)
+  return `${date.getFullYear()}-${add0(date.getMonth() + 1)}-${add0(date.getDate())}`
+}
+
+/** All the helpers as one table. */
+export const utils = {
+  request,
+  showToast,
+  showToastTw,
+  showModal,
+  showLoading,
+  hideLoading,
+  scrollTo,
+  upLoadImg,
+  loningJump,
+  getPatientMenu,
+  getConstValueByValue,
+  formatDate,
+  add0,
+}
+
+export default utils

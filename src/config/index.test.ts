@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest'
+import { readAppConfig } from './index'
+
+describe('readAppConfig', () => {
+  it('defaults to the app’s own origin and the known client', () => {
+    expect(readAppConfig({})).toMatchObject({
+      api: '',
+      auth: '',
+      unLoginUrls: ['/api/hosp/Users/Register'],
+      clientId: 'client2',
+      clientSecret: '',
+    })
+  })
+
+  it.each([
+    { list: undefined, paths: ['/api/hosp/Users/Register'] },
+    { list: ' /api/a , ,/api/b ', paths: ['/api/a', '/api/b', '/api/hosp/Users/Register'] },
+    { list: '/api/hosp/Users/Register,/api/a', paths: ['/api/hosp/Users/Register', '/api/a'] },
+  ])('the no-login list $list always holds the register path', ({ list, paths }) => {
+    expect(readAppConfig({ VITE_UNLOGIN_URLS: list }).unLoginUrls).toEqual(paths)
+  })
+
+  it('takes the deployment’s addresses without a trailing slash, and its client', () => {
+    const config = readAppConfig({
+      VITE_API_BASE: 'https://rehab.example.org/',
+      VITE_AUTH_BASE: ' https://id.example.org//',
+      VITE_OAUTH_CLIENT_ID: 'other',
+      VITE_OAUTH_CLIENT_SECRET: 'word',
+    })
+    expect(config).toMatchObject({
+      api: 'https://rehab.example.org',
+      auth: 'https://id.example.org',
+      clientId: 'other',
+      clientSecret: 'word',
+    })
+  })
+})

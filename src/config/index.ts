@@ -1,0 +1,50 @@
+// The deployment's settings, fixed at build time from the Vite environment (see .env at the repo
+// root). Every address defaults to the origin that served the app, where `npm start` also answers
+// as the backend.
+
+export interface AppConfig {
+  /** Base address of the resource API (and of the sign-in service); "" is the app's own origin. */
+  readonly api: string
+  /** Base address of the identity server; "" is the app's own origin. */
+  readonly auth: string
+  /** Request paths sent without any session handling, compared with the whole path as called. */
+  readonly unLoginUrls: readonly string[]
+  readonly clientId: string
+  /** Sent with every token request; never log or show it. */
+  readonly clientSecret: string
+  /** The release key that signs update packages (base64 SPKI, ECDSA P-256); "" installs no update. */
+  readonly updatePublicKey: string
+}
+
+/** Registration is the one call made before anyone has signed in, whatever the deployment lists. */
+const REGISTER_PATH = '/api/hosp/Users/Register'
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>
+
+/** A base address without its trailing slash, so paths that start with "/" join cleanly. */
+function baseAddress(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '')
+}
+
+function noLoginPaths(list: string | undefined): string[] {
+  const paths = (list ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
+  return paths.includes(REGISTER_PATH) ? paths : [...paths, REGISTER_PATH]
+}
+
+export function readAppConfig(env: Env): AppConfig {
+  return Object.freeze({
+    api: baseAddress(env.VITE_API_BASE),
+    auth: baseAddress(env.VITE_AUTH_BASE),
+    unLoginUrls: Object.freeze(noLoginPaths(env.VITE_UNLOGIN_URLS)),
+    clientId: env.VITE_OAUTH_CLIENT_ID?.trim() || 'client2',
+    clientSecret: env.VITE_OAUTH_CLIENT_SECRET?.trim() ?? '',
+    updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+  })
+}
+
+export const appConfig: AppConfig = readAppConfig(import.meta.env)
+
+export default appConfig

@@ -1,0 +1,120 @@
+// The store's asynchronous work: the session's start and end, the menu list and the cached
+// constant lists of the backend.
+import { storage } from '@/platform'
+import { authApi } from '@/api/auth'
+import { appMenuApi } from '@/api/sys'
+import { constValuesApi } from '@/api/basedata'
+import type { ConstValue } from '@/api/common.types'
+import type { AppMenu } from '@/api/sys.types'
+import type { UserInfo } from '@/api/hosp.types'
+import type { TokenResponse } from '@/api/auth.types'
+import { APP_MENUS_KEY, type Mutations } from './mutations'
+import type { AppState } from './state'
+
+type LookupName = keyof typeof constValuesApi
+
+function messageOf(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+/** Never settles: a failed lookup runs neither branch of its caller (the client has shown its modal). */
+function unsettled<T>(): Promise<T> {
+  return new Promise<T>(() => undefined)
+}
+
+/** The device copy of the menu list, or null when there is none worth using. */
+function storedMenus(): AppMenu[] | null {
+  const stored = storage.get<unknown>(APP_MENUS_KEY)
+  if (Array.isArray(stored)) return stored as AppMenu[]
+  if (typeof stored !== 'string' || stored === '') return null
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return Array.isArray(parsed) ? (parsed as AppMenu[]) : null
+  } catch (e) {
+    console.warn('获取本地存储菜单异常', messageOf(e))
+    return null
+  }
+}
+
+export function createActions(state: AppState, m: Mutations) {
+  /**
+   * One cached constant list: a value already held (an empty list included) is reused; otherwise
+   * it is fetched and stored. A null reply is stored but fetched again next time.
+   */
+  function cachedLookup<K extends keyof AppState>(
+    field: K,
+    fetch: LookupName,
+    commit: (value: AppState[K]) => void,
+  ): () => Promise<AppState[K]> {
+    return async () => {
+      const held = state[field]
+      if (held !== undefined && held !== null) return held
+      let reply: ConstValue[]
+      try {
+        reply = await constValuesApi[fetch]()
+      } catch {
+        return unsettled<AppState[K]>()
+      }
+      commit(reply as AppState[K])
+      return state[field]
+    }
+  }
+
+  const actions = {
+    /** The user's menu list: the store's copy, else the device's, else the backend's. */
+    async getAppMenu(): Promise<AppMenu[] | null> {
+      if (Array.isArray(state.appMenu)) return state.appMenu
+      // The device copy is not taken into the store: it is read again on the next call.
+      const stored = storedMenus()
+      if (stored) return stored
+      return actions.setRemoteAppMenuToLoacl()
+    },
+
+    async setRemoteAppMenuToLoacl(): Promise<AppMenu[] | null> {
+      const list = await appMenuApi.myAppMenus()
+      m.setMyAppMenu(list)
+      return list
+    },
+
+    /** Keeps a user record the caller has fetched. */
+    async getUserInfo(user: Partial<UserInfo>): Promise<void> {
+      m.goUserInfo(user)
+    },
+
+    /**
+     * Makes a token reply the session (at once, before anything else) and fetches the user. A
+     * failed fetch removes the session again.
+     */
+    async updateLocalInfoByTokenInfo(reply: TokenResponse): Promise<UserInfo> {
+      m.updateTokenInfo(reply)
+      let user: UserInfo
+      try {
+        user = await authApi.getUserInfo()
+      } catch (e) {
+        await actions.logOut()
+        throw new Error(`登陆失败,获取用户信息异常!${messageOf(e)}`)
+      }
+      m.goUserInfo(user)
+      return user
+    },
+
+    async logOut(): Promise<string> {
+      m.removeToken()
+      return '退出成功'
+    },
+
+    getMedicalInsuranceTypes: cachedLookup('insuranceType', 'getMedicalInsuranceTypes', m.setInsuranceType),
+    getPositions: cachedLookup('position', 'getPositions', m.setPosition),
+    getMsgReceiverUserTypes: cachedLookup('receiverUserType', 'getMsgReceiverUserTypes', m.setMsgReceiverUserType),
+    getVisitCategorys: cachedLookup('visitCategory', 'getVisitCategorys', m.setVisitCategory),
+    getTreatExecStates: cachedLookup('treatExecState', 'getTreatExecStates', m.setTreatExecState),
+    getInPatientStates: cachedLookup('inPatientState', 'getInPatientStates', m.setInPatientState),
+    getMoTypes: cachedLookup('moType', 'getMoTypes', m.setMoType),
+    getTreatPlanItemStates: cachedLookup('treatPlanItemState', 'getTreatPlanItemStates', m.setTreatPlanItemState),
+    getArrangeStates: cachedLookup('arrangeState', 'getArrangeStates', m.setArrangeStates),
+    getArrangeTypes: cachedLookup('arrangeType', 'getArrangeTypes', m.setArrangeType),
+  }
+  return actions
+}
+
+export type Actions = ReturnType<typeof createActions>
