@@ -11,7 +11,12 @@ function captureTokenRequests(): { type: string | null; text: string }[] {
   mswServer.use(
     http.post('http://localhost/connect/token', async ({ request }) => {
       seen.push({ type: request.headers.get('content-type'), text: await request.text() })
-      return HttpResponse.json({ access_token: 'a', expires_in: 3600, token_type: 'Bearer', refresh_token: 'r' })
+      return HttpResponse.json({
+        access_token: 'a',
+        expires_in: 3600,
+        token_type: 'Bearer',
+        refresh_token: 'r',
+      })
     }),
   )
   return seen

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { isAxiosError } from 'axios'
 import { secureStorage, showModal, showToast } from '@/platform'
@@ -30,7 +29,10 @@ beforeEach(async () => {
   // No page is open, so the only page change a test sees is the client's own jump to the login page.
   app = await mountApp()
   store = useStore()
-  connectSession(store, () => app.runtime.idle())
+  connectSession(
+    () => store,
+    () => app.runtime.idle(),
+  )
 })
 
 afterEach(() => {
@@ -38,7 +40,8 @@ afterEach(() => {
   app.unmount()
 })
 
-const get = <T = unknown>(path: string, data?: unknown) => httpClient.request<T>(path, data, { method: 'get' })
+const get = <T = unknown>(path: string, data?: unknown) =>
+  httpClient.request<T>(path, data, { method: 'get' })
 
 /** Signs the therapist in at the identity server and stores the session, without the user fetch. */
 async function signIn(): Promise<TokenInfo> {
@@ -273,7 +276,7 @@ describe('request hook', () => {
 describe('response hook', () => {
   const ENVELOPE = '/api/test/envelope'
 
-  function answer(body: unknown): void {
+  function answer(body: Record<string, unknown>): void {
     mswServer.use(http.get(`http://localhost${ENVELOPE}`, () => HttpResponse.json(body)))
   }
 
@@ -299,7 +302,12 @@ describe('response hook', () => {
     const before = store.tokenInfo
     await expect(get(ENVELOPE)).rejects.toThrow('登录已失效')
     await settled()
-    expect(showToast).toHaveBeenCalledWith({ title: '登录已失效', icon: 'none', position: 'bottom', duration: 3000 })
+    expect(showToast).toHaveBeenCalledWith({
+      title: '登录已失效',
+      icon: 'none',
+      position: 'bottom',
+      duration: 3000,
+    })
     expect(showModal).not.toHaveBeenCalled()
     expect(store.tokenInfo).toBe(before)
     expect(app.runtime.top).toBeUndefined()
@@ -331,18 +339,17 @@ describe('response hook', () => {
     await expect(get(ENVELOPE)).rejects.toThrow('保存失败')
   })
 
-  it.each([
-    { kind: 'http', status: 500 },
-    { kind: 'http', status: 401 },
-    { kind: 'drop' },
-  ])('a transport failure ($kind $status) rejects with the HTTP library error and shows nothing', async (fault) => {
-    await mockControl('fault', { path: MY_INFO, count: 1, ...fault })
-    const error = await get(MY_INFO).catch((e: unknown) => e)
-    expect(isAxiosError(error)).toBe(true)
-    expect(showToast).not.toHaveBeenCalled()
-    expect(showModal).not.toHaveBeenCalled()
-    expect(store.tokenInfo.access_token).toBeTruthy()
-  })
+  it.each([{ kind: 'http', status: 500 }, { kind: 'http', status: 401 }, { kind: 'drop' }])(
+    'a transport failure ($kind $status) rejects with the HTTP library error and shows nothing',
+    async (fault) => {
+      await mockControl('fault', { path: MY_INFO, count: 1, ...fault })
+      const error = await get(MY_INFO).catch((e: unknown) => e)
+      expect(isAxiosError(error)).toBe(true)
+      expect(showToast).not.toHaveBeenCalled()
+      expect(showModal).not.toHaveBeenCalled()
+      expect(store.tokenInfo.access_token).toBeTruthy()
+    },
+  )
 })
 
 it('nothing the client does writes to the console', async () => {

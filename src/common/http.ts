@@ -125,16 +125,13 @@ let refreshing: Promise<string | null> | null = null
  */
 function refresh(refreshToken: string): Promise<string | null> {
   if (refreshing) return refreshing
-  lock()
   const sp = session()
+  lock()
   const run = (async (): Promise<string | null> => {
+    let reply: TokenResponse
     try {
-      const reply = await sp.loginByRefreshToken(refreshToken)
+      reply = await sp.loginByRefreshToken(refreshToken)
       if (!hasText(reply?.access_token)) throw new Error('token reply without access_token')
-      // Stores the record at once; its user fetch is issued now and so counts as a request that
-      // waited on this refresh: it goes out with the new token however short-lived that is.
-      void sp.updateLocalInfoByTokenInfo(reply).catch(() => undefined)
-      return reply.access_token
     } catch {
       // Never the error itself: it carries the form with the refresh token and the client secret.
       try {
@@ -146,6 +143,14 @@ function refresh(refreshToken: string): Promise<string | null> {
       jumpToLogin()
       return null
     }
+    try {
+      // Stores the record at once; its user fetch is issued now and so counts as a request that
+      // waited on this refresh: it goes out with the new token however short-lived that is.
+      void sp.updateLocalInfoByTokenInfo(reply).catch(() => undefined)
+    } catch {
+      // The token is good; the requests waiting for it still go out with it.
+    }
+    return reply.access_token
   })()
   refreshing = run.then((token) => {
     lastRefreshToken = token
@@ -217,7 +222,9 @@ function responseHook(response: AxiosResponse): unknown {
   if (body.status == 200) return body.data
   const message = body.errorMsg === undefined || body.errorMsg === null ? '' : String(body.errorMsg)
   if (body.status === 401) {
-    void showToast({ title: message, icon: 'none', position: 'bottom', duration: 3000 }).catch(() => undefined)
+    void showToast({ title: message, icon: 'none', position: 'bottom', duration: 3000 }).catch(
+      () => undefined,
+    )
   } else {
     // Not waited for: the caller's own failure text shows beside the modal.
     void showModal({

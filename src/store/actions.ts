@@ -105,12 +105,20 @@ export function createActions(state: AppState, m: Mutations) {
 
     getMedicalInsuranceTypes: cachedLookup('insuranceType', 'getMedicalInsuranceTypes', m.setInsuranceType),
     getPositions: cachedLookup('position', 'getPositions', m.setPosition),
-    getMsgReceiverUserTypes: cachedLookup('receiverUserType', 'getMsgReceiverUserTypes', m.setMsgReceiverUserType),
+    getMsgReceiverUserTypes: cachedLookup(
+      'receiverUserType',
+      'getMsgReceiverUserTypes',
+      m.setMsgReceiverUserType,
+    ),
     getVisitCategorys: cachedLookup('visitCategory', 'getVisitCategorys', m.setVisitCategory),
     getTreatExecStates: cachedLookup('treatExecState', 'getTreatExecStates', m.setTreatExecState),
     getInPatientStates: cachedLookup('inPatientState', 'getInPatientStates', m.setInPatientState),
     getMoTypes: cachedLookup('moType', 'getMoTypes', m.setMoType),
-    getTreatPlanItemStates: cachedLookup('treatPlanItemState', 'getTreatPlanItemStates', m.setTreatPlanItemState),
+    getTreatPlanItemStates: cachedLookup(
+      'treatPlanItemState',
+      'getTreatPlanItemStates',
+      m.setTreatPlanItemState,
+    ),
     getArrangeStates: cachedLookup('arrangeState', 'getArrangeStates', m.setArrangeStates),
     getArrangeTypes: cachedLookup('arrangeType', 'getArrangeTypes', m.setArrangeType),
   }

@@ -24,28 +24,30 @@ export const useStore = defineStore('app', () => {
 
 export type AppStore = ReturnType<typeof useStore>
 
-/** What the HTTP client needs of the session, taken from this store. */
-export function sessionPortOf(
-  store: AppStore,
-  jumpToLogin: SessionPort['jumpToLogin'],
-): SessionPort {
+/** What the HTTP client needs of the session, taken from the store at each use. */
+export function sessionPortOf(store: () => AppStore, jumpToLogin: SessionPort['jumpToLogin']): SessionPort {
   return {
-    getTokenInfo: () => store.tokenInfo,
+    getTokenInfo: () => store().tokenInfo,
     loginByRefreshToken,
-    updateLocalInfoByTokenInfo: (reply) => store.updateLocalInfoByTokenInfo(reply),
-    logOut: () => store.logOut(),
+    updateLocalInfoByTokenInfo: (reply) => store().updateLocalInfoByTokenInfo(reply),
+    logOut: () => store().logOut(),
     jumpToLogin,
   }
 }
 
 /**
- * Hands the HTTP client its session port. `settled` resolves once a page change has gone
- * through (the page runtime's idle), so the many requests that find the session gone at once
- * make a single trip to the login page.
+ * Hands the HTTP client its session port: `store` is the store itself or a way to find it
+ * (by default the active store). `settled` resolves once a page change has gone through (the
+ * page runtime's idle), so the many requests that find the session gone at once make a single
+ * trip to the login page.
  */
-export function connectSession(store: AppStore, settled: () => Promise<void> = () => Promise.resolve()): void {
+export function connectSession(
+  store: AppStore | (() => AppStore) = () => useStore(),
+  settled: () => Promise<void> = () => Promise.resolve(),
+): void {
+  const find = typeof store === 'function' ? store : () => store
   setSessionPort(
-    sessionPortOf(store, () => {
+    sessionPortOf(find, () => {
       loningJump()
       return settled()
     }),

@@ -38,7 +38,10 @@ export function getStorageTokenInfo(): TokenInfo {
     )
   }
   if ('access_token_expire_time_time' in record) {
-    record.access_token_expire_time = rebuilt(record.access_token_expire_time_time, record.access_token_expire_time)
+    record.access_token_expire_time = rebuilt(
+      record.access_token_expire_time_time,
+      record.access_token_expire_time,
+    )
   }
   return record as TokenInfo
 }

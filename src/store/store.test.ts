@@ -16,7 +16,7 @@ const INSURANCE = '/api/basedata/constValues/getMedicalInsuranceTypes'
 function newStore(): AppStore {
   setActivePinia(createPinia())
   const store = useStore()
-  connectSession(store)
+  connectSession(() => store)
   return store
 }
 
@@ -58,22 +58,25 @@ describe('the session record', () => {
     { expiresIn: 30, access: at },
     // 118.98 minutes: the fraction is dropped.
     { expiresIn: 7199, access: new Date(2024, 2, 5, 12, 18, 30, 250) },
-  ])('expires_in $expiresIn arriving at 10:20:30 gives the access expiry $access', ({ expiresIn, access }) => {
-    const record = buildTokenInfo(
-      { access_token: 'a', expires_in: expiresIn, token_type: 'Bearer', refresh_token: 'r' },
-      at,
-    )
-    expect(record).toEqual({
-      access_token: 'a',
-      expires_in: expiresIn,
-      token_type: 'Bearer',
-      refresh_token: 'r',
-      access_token_expire_time: access,
-      refresh_token_expire_time: new Date(2024, 2, 19, 10, 20, 30, 250),
-      access_token_expire_time_time: access.getTime(),
-      refresh_token_expire_time_time: new Date(2024, 2, 19, 10, 20, 30, 250).getTime(),
-    })
-  })
+  ])(
+    'expires_in $expiresIn arriving at 10:20:30 gives the access expiry $access',
+    ({ expiresIn, access }) => {
+      const record = buildTokenInfo(
+        { access_token: 'a', expires_in: expiresIn, token_type: 'Bearer', refresh_token: 'r' },
+        at,
+      )
+      expect(record).toEqual({
+        access_token: 'a',
+        expires_in: expiresIn,
+        token_type: 'Bearer',
+        refresh_token: 'r',
+        access_token_expire_time: access,
+        refresh_token_expire_time: new Date(2024, 2, 19, 10, 20, 30, 250),
+        access_token_expire_time_time: access.getTime(),
+        refresh_token_expire_time_time: new Date(2024, 2, 19, 10, 20, 30, 250).getTime(),
+      })
+    },
+  )
 
   it('a reply without a refresh token gives a record without one', () => {
     const record = buildTokenInfo({ access_token: 'a', expires_in: 3600, token_type: 'Bearer' }, at)
@@ -141,7 +144,12 @@ describe('the session record', () => {
   })
 
   it('the store starts with the stored record', () => {
-    const record = buildTokenInfo({ access_token: 'a', expires_in: 3600, token_type: 'Bearer', refresh_token: 'r' })
+    const record = buildTokenInfo({
+      access_token: 'a',
+      expires_in: 3600,
+      token_type: 'Bearer',
+      refresh_token: 'r',
+    })
     secureStorage.set(
       'tokenInfo',
       JSON.stringify({ ...record, access_token_expire_time: 'x', refresh_token_expire_time: 'y' }),
@@ -197,8 +205,15 @@ describe('updateLocalInfoByTokenInfo', () => {
   it('a failed user fetch removes the session again and fails with its text', async () => {
     const store = newStore()
     const reply = await authApi.login('13800000003', '123456')
-    await mockControl('fault', { path: '/api/hosp/Users/GetMyInfo', kind: 'envelope', status: 500, errorMsg: '服务异常' })
-    await expect(store.updateLocalInfoByTokenInfo(reply)).rejects.toThrow('登陆失败,获取用户信息异常!服务异常')
+    await mockControl('fault', {
+      path: '/api/hosp/Users/GetMyInfo',
+      kind: 'envelope',
+      status: 500,
+      errorMsg: '服务异常',
+    })
+    await expect(store.updateLocalInfoByTokenInfo(reply)).rejects.toThrow(
+      '登陆失败,获取用户信息异常!服务异常',
+    )
     expect(secureStorage.has('tokenInfo')).toBe(false)
     expect(store.tokenInfo).toEqual({})
   })
@@ -223,7 +238,13 @@ describe('clearUserState', () => {
 })
 
 describe('getAppMenu', () => {
-  const menu = (menuCode: string): AppMenu => ({ menuCode, menuName: menuCode, menuUrl: '', icon: '', isHide: false })
+  const menu = (menuCode: string): AppMenu => ({
+    menuCode,
+    menuName: menuCode,
+    menuUrl: '',
+    icon: '',
+    isHide: false,
+  })
 
   it('a start with a stored list resolves with it and sends nothing, reading the device each time', async () => {
     storage.set('appMenus', JSON.stringify([menu('app_patientList_mine')]))
@@ -250,7 +271,12 @@ describe('getAppMenu', () => {
 
   it.each([
     { name: 'an empty list is stored and used as such', reply: [], device: '[]', fetches: 1 },
-    { name: 'a null list removes the device copy and is fetched again', reply: null, device: undefined, fetches: 2 },
+    {
+      name: 'a null list removes the device copy and is fetched again',
+      reply: null,
+      device: undefined,
+      fetches: 2,
+    },
   ])('$name', async ({ reply, device, fetches }) => {
     const served = answerWith(MENUS, reply)
     const store = newStore()
@@ -411,7 +437,14 @@ describe('state', () => {
 
   it.each([
     { position: undefined, user: 4, mine: undefined },
-    { position: [{ key: '4', value: '医生' }, { key: 1, value: '治疗师' }], user: 4, mine: [{ key: '4', value: '医生' }] },
+    {
+      position: [
+        { key: '4', value: '医生' },
+        { key: 1, value: '治疗师' },
+      ],
+      user: 4,
+      mine: [{ key: '4', value: '医生' }],
+    },
     { position: [{ key: 1, value: '治疗师' }], user: 4, mine: [] },
   ])('getMypostion with positions $position and user position $user', ({ position, user, mine }) => {
     const store = newStore()

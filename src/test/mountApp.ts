@@ -1,17 +1,8 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import {
-  createPlatform,
-  launch,
-  memoryBackend,
-  PlaceholderPage,
-  secureStorage,
-  storage,
-  type PageRuntime,
-} from '@/platform'
+import { setActivePinia, type Pinia } from 'pinia'
+import { launch, memoryBackend, secureStorage, storage, type PageRuntime } from '@/platform'
 import { takeLaunchHooks } from '@/platform/lifecycle'
-import { registry, pageLoaders } from '@/pages.config'
-import { renderGlyph } from '@/glyph'
+import { setUpApp } from '@/bootstrap'
 import App from '@/App.vue'
 
 export interface MountedApp {
@@ -34,23 +25,16 @@ export interface MountOptions {
   secure?: Record<string, unknown>
 }
 
-/** Mounts the whole app (page host, store, runtime) the way main.ts does, on in-memory device storage. */
+/** Mounts the whole app (page host, store, session, runtime) the way main.ts does, on in-memory device storage. */
 export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
   storage.useBackend(memoryBackend(opts.storage))
   secureStorage.useBackend(memoryBackend(opts.secure))
   await Promise.all([storage.load(), secureStorage.load()])
-  const pinia = createPinia()
+  const { plugin, runtime: rt, pinia } = setUpApp({ history: false })
   setActivePinia(pinia)
-  const platform = createPlatform({
-    registry,
-    loaders: pageLoaders,
-    placeholder: PlaceholderPage,
-    renderGlyph,
-  })
   const host = document.createElement('div')
   document.body.appendChild(host)
-  const wrapper = mount(App, { global: { plugins: [pinia, platform] }, attachTo: host })
-  const rt = platform.runtime
+  const wrapper = mount(App, { global: { plugins: [plugin] }, attachTo: host })
   if (opts.launch) await launch(rt)
   else {
     takeLaunchHooks()

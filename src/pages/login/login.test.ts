@@ -24,7 +24,7 @@ let app: MountedApp | null = null
 async function openLogin(opts: { storage?: Record<string, unknown>; secure?: Record<string, unknown> } = {}) {
   resetHttpClientState()
   app = await mountApp({ url: '/pages/login/login', ...opts })
-  connectSession(useStore(), () => app!.runtime.idle())
+  connectSession(undefined, () => app!.runtime.idle())
   const page = app.wrapper
   const phone = page.find<HTMLInputElement>('input[name="phone"]')
   const password = page.find<HTMLInputElement>('input[name="password"]')
@@ -60,14 +60,21 @@ describe('login page checks', () => {
     { phone: THERAPIST, password: '' },
     { phone: '', password: '123456' },
     { phone: '   ', password: '   ' },
-  ])('phone "$phone" and password "$password": "请填写账号或密码" and nothing sent', async ({ phone, password }) => {
-    const page = await openLogin()
-    await page.fill(phone, password)
-    await page.tapLogin()
-    expect(toasts()).toEqual(['请填写账号或密码'])
-    expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({ icon: 'none', position: 'bottom', duration: 3000 })
-    expect(await requestLog()).toEqual([])
-  })
+  ])(
+    'phone "$phone" and password "$password": "请填写账号或密码" and nothing sent',
+    async ({ phone, password }) => {
+      const page = await openLogin()
+      await page.fill(phone, password)
+      await page.tapLogin()
+      expect(toasts()).toEqual(['请填写账号或密码'])
+      expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({
+        icon: 'none',
+        position: 'bottom',
+        duration: 3000,
+      })
+      expect(await requestLog()).toEqual([])
+    },
+  )
 
   it.each([
     { phone: '13912345678', sent: true },
@@ -151,10 +158,17 @@ describe('signing in', () => {
 
   it('a failed user fetch after the token reply leaves no session and keeps the page', async () => {
     const page = await openLogin()
-    await mockControl('fault', { path: '/api/hosp/Users/GetMyInfo', kind: 'envelope', status: 500, errorMsg: '服务异常' })
+    await mockControl('fault', {
+      path: '/api/hosp/Users/GetMyInfo',
+      kind: 'envelope',
+      status: 500,
+      errorMsg: '服务异常',
+    })
     await page.fill(THERAPIST, '123456')
     await page.tapLogin()
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '服务异常', confirmText: '关闭' }))
+    expect(showModal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '服务异常', confirmText: '关闭' }),
+    )
     expect(toasts()).toEqual([])
     expect(hideLoading).toHaveBeenCalled()
     expect(secureStorage.has('tokenInfo')).toBe(false)

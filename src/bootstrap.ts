@@ -1,0 +1,55 @@
+import { defineAsyncComponent, type Plugin } from 'vue'
+import { createPinia, type Pinia } from 'pinia'
+import { createPlatform, PlaceholderPage, type PageRuntime } from '@/platform'
+import { registry, pageLoaders } from '@/pages.config'
+import { renderGlyph } from '@/glyph'
+import { installDateExtensions } from '@/common/date'
+import { connectSession, useStore, type AppStore } from '@/store'
+
+export interface AppSetup {
+  plugin: Plugin
+  runtime: PageRuntime
+  pinia: Pinia
+  store: AppStore
+}
+
+/**
+ * The start-up steps after the device storage is loaded, in their required order; main.ts and the tests that
+ * mount the whole app share them, so tests run the app as it really starts.
+ */
+export function setUpApp(opts: { history: boolean }): AppSetup {
+  const platform = createPlatform({
+    registry,
+    loaders: pageLoaders,
+    placeholder: PlaceholderPage,
+    renderGlyph,
+    history: opts.history,
+  })
+
+  // The store is built now, once, reading the stored session record.
+  const pinia = createPinia()
+  const store = useStore(pinia)
+
+  // The HTTP client reaches the session through this port; it never imports the store.
+  connectSession(
+    () => store,
+    () => platform.runtime.idle(),
+  )
+
+  // Before any session record is written or any page formats a date.
+  installDateExtensions()
+
+  const plugin: Plugin = {
+    install(app) {
+      // Usable on every page without a declaration; its code loads the first time a page places it.
+      // eslint-disable-next-line vue/component-definition-name-casing -- pages place it by this tag
+      app.component(
+        'common-btn',
+        defineAsyncComponent(() => import('@/components/common-btn/intrafraction-btn.vue')),
+      )
+      app.use(pinia)
+      app.use(platform)
+    },
+  }
+  return { plugin, runtime: platform.runtime, pinia, store }
+}
