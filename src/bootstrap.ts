@@ -42,8 +42,8 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
   const plugin: Plugin = {
     install(app) {
       // Usable on every page without a declaration; its code loads the first time a page places it.
-      // eslint-disable-next-line vue/component-definition-name-casing -- pages place it by this tag
       app.component(
+        // eslint-disable-next-line vue/component-definition-name-casing -- pages place it by this tag
         'common-btn',
         defineAsyncComponent(() => import('@/components/common-btn/intrafraction-btn.vue')),
       )
