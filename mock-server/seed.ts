@@ -334,9 +334,10 @@ const icd10s: MockIcd10[] = (
   .map(([icD10DataId, code, name]): MockIcd10 => ({ icD10DataId, code, name, isEnable: true }))
   .concat([{ icD10DataId: 13, code: 'R47.000', name: '言语障碍(停用编码)', isEnable: false }])
 
-const beds = ['01', '02', '03', '04', '05', '06', '07', '08'].map((bedNo, i) => ({
+// Beds 01 to 32; the registry's visits below hold 09 to 28, so 07, 08 and 29 to 32 stay free.
+const beds = Array.from({ length: 32 }, (_, i) => ({
   hospBedDataId: i + 1,
-  bedNo,
+  bedNo: String(i + 1).padStart(2, '0'),
 }))
 
 const treatAreas: TreatArea[] = [
@@ -521,6 +522,54 @@ const patients: MockPatient[] = (
   cardNo,
 }))
 
+/**
+ * More of the demo doctor's patients, so that each of the doctor's visit lists runs to a second
+ * page: ten in-patients, ten out-patients and ten consultations, none with orders yet. Names
+ * alternate men and women.
+ */
+const registryNames: readonly [category: 1 | 2 | 3, names: readonly string[]][] = [
+  [2, ['郑海涛', '冯秀兰', '何建军', '许桂英', '韩志强', '曹玉梅', '邓国华', '彭淑珍', '曾德胜', '萧丽娟']],
+  [1, ['田小军', '董晓燕', '袁立新', '潘美玲', '蒋文斌', '蔡雪梅', '余振东', '杜春花', '叶宏伟', '程秋菊']],
+  [3, ['魏长青', '苏红霞', '吕建平', '丁素芬', '沈永福', '任翠英', '姚国栋', '卢桂芳', '姜海波', '崔玉兰']],
+]
+
+interface RegistryEntry {
+  category: 1 | 2 | 3
+  /** Counted from 0 within the category. */
+  index: number
+  patient: MockPatient
+}
+
+const ID_CARD_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** A resident ID number with its check character, so the records pass a real check. */
+function idCardNo(birthday: string, serial: string): string {
+  const body = `110101${birthday.replace(/-/g, '')}${serial}`
+  const sum = [...body].reduce((n, digit, i) => n + Number(digit) * ID_CARD_WEIGHTS[i]!, 0)
+  return body + '10X98765432'[sum % 11]!
+}
+
+const registryEntries: RegistryEntry[] = registryNames.flatMap(([category, names], group) =>
+  names.map((name, index) => {
+    const n = group * 10 + index
+    const male = index % 2 === 0
+    const birthday = `${1945 + ((n * 7) % 60)}-${String((n % 12) + 1).padStart(2, '0')}-${String(((n * 5) % 28) + 1).padStart(2, '0')}`
+    const patientDataId = 521 + n
+    return {
+      category,
+      index,
+      patient: {
+        patientDataId,
+        name,
+        sex: male ? '男' : '女',
+        birthday,
+        telPhone: `13900000${patientDataId}`,
+        cardNo: idCardNo(birthday, `${index}${index}${male ? 1 : 2}`),
+      },
+    }
+  }),
+)
+
 interface ClinicalSeed {
   visits: MockVisit[]
   orders: MockOrder[]
@@ -608,6 +657,27 @@ function clinicalSeed(now: number): ClinicalSeed {
       }
     },
   )
+  // The registry's visits: 621 to 650, all the demo doctor's, admitted over the last weeks.
+  for (const { category, index, patient } of registryEntries) {
+    const visitDataId = patient.patientDataId + 100
+    const bedded = category !== 1
+    const offset = category === 2 ? -11 - index : category === 1 ? -2 - index : -5 - index
+    visits.push({
+      visitDataId,
+      patientDataId: patient.patientDataId,
+      category,
+      bedDataId: category === 2 ? 9 + index : category === 3 ? 19 + index : null,
+      inPatientNo: bedded ? `ZY2024${category === 2 ? 1 : 2}${String(index + 1).padStart(2, '0')}` : '',
+      visitDate: dayAt(day(offset), 8 * 60 + 30),
+      insuranceType: (index % 6) + 1,
+      doctorDataId: 1003,
+      deptDataId: category === 3 ? 2 + (index % 2) : 1,
+      icd10Ids: [(index % 12) + 1],
+      isSeriousIllness: category === 2 && index % 4 === 0,
+      specialDesc: index % 3 === 0 ? '病情稳定' : '',
+      isLeave: false,
+    })
+  }
 
   let itemId = 7000
   const items = (pairs: [number, number][]): MockOrderItem[] =>
@@ -1050,7 +1120,7 @@ function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles
     },
     feedbacks: [],
     unreadCountOverrides: {},
-    patients: patients.map((p) => ({ ...p })),
+    patients: [...patients, ...registryEntries.map((e) => e.patient)].map((p) => ({ ...p })),
     ...clinicalSeed(now),
     nextId: 100000,
   }

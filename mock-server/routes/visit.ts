@@ -213,7 +213,8 @@ export function register(app: MockApp, ctx: MockContext): void {
     if (visit === undefined || visit.patientDataId !== toInt(body?.patientDataId)) return notFound(c)
     // A visit with orders still under way cannot be discharged.
     const busy = ctx.db.orders.some((o) => o.visitDataId === visit.visitDataId && o.state === 2)
-    if (busy || visit.category === 1) return ok(c, false)
+    // An out-patient visit has nothing to be discharged from, and a discharged one is not discharged twice.
+    if (busy || visit.category === 1 || visit.isLeave) return ok(c, false)
     visit.isLeave = true
     return ok(c, true)
   })

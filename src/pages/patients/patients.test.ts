@@ -1,0 +1,328 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, showToast } from '@/platform'
+import { backend, mockControl, requestLog } from '@/test/backend'
+import {
+  holdNext,
+  menu,
+  openSignedIn,
+  sent,
+  type OpenOptions,
+  type OpenedApp,
+} from '@/pages/patient/pageTestSupport'
+
+vi.mock('@/platform', async (importOriginal) => {
+  const platform = await importOriginal<typeof import('@/platform')>()
+  return {
+    ...platform,
+    showToast: vi.fn(async () => undefined),
+    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+  }
+})
+
+const ROUTE = '/pages/patients/patients'
+const MINE = '/api/visit/visits/getMyVisitPage'
+const ALL = '/api/visit/visits/getVisitPage'
+const INSURANCE = '/api/basedata/constValues/getMedicalInsuranceTypes'
+
+const TABS = [
+  menu('app_patientList_mine', '我的患者'),
+  menu('app_patientList_inpatient', '住院患者'),
+  menu('app_patientList_outpatient', '门诊患者'),
+  menu('app_patientList_consultation', '会诊患者'),
+]
+const ALL_MENUS = [...TABS, menu('app_doctor_list'), menu('app_treatexecute')]
+
+let opened: OpenedApp | undefined
+
+beforeEach(() => {
+  vi.mocked(showToast).mockClear()
+})
+
+afterEach(() => {
+  opened?.app.unmount()
+  opened = undefined
+})
+
+async function open(menus: OpenOptions['menus'] = ALL_MENUS): Promise<OpenedApp> {
+  opened = await openSignedIn(ROUTE, { menus })
+  return opened
+}
+
+const footer = (el: HTMLElement) => el.querySelector('[data-testid="load-more"]')!.textContent!.trim()
+const rows = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-testid="visit-row"]')]
+const placeholder = (el: HTMLElement) =>
+  el.querySelector<HTMLInputElement>('input[type="search"]')!.placeholder
+
+function fire(o: OpenedApp, hook: 'reachBottom' | 'pullDownRefresh' | 'show'): void {
+  for (const h of o.app.runtime.top!.hooks[hook]) (h as () => void)()
+}
+
+async function typeSearch(o: OpenedApp, text: string, submit: boolean): Promise<void> {
+  const input = o.top().querySelector<HTMLInputElement>('input[type="search"]')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  if (submit) input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
+  await o.settle()
+}
+
+async function tapTab(o: OpenedApp, title: string): Promise<void> {
+  const tab = [...o.top().querySelectorAll<HTMLElement>('[role="tab"]')].find(
+    (e) => e.textContent?.trim() === title,
+  )!
+  tab.click()
+  await o.settle()
+}
+
+describe('patients tab: tabs from the menu codes', () => {
+  it('keeps the menu order, skips codes that make no tab and opens the first tab', async () => {
+    const o = await open([
+      menu('app_patientList_consultation3', '全部会诊'),
+      menu('app_doctor_list', '下医嘱'),
+      menu('app_patientList_mine', '我的住院'),
+    ])
+    const header = o.top().querySelector('.segmented-header')!
+    expect(header.textContent).toContain('全部会诊')
+    expect(header.textContent!.indexOf('全部会诊')).toBeLessThan(header.textContent!.indexOf('我的住院'))
+    expect(header.textContent).not.toContain('下医嘱')
+    // The first tab lists every consultation visit: the all-visits list, in the row layout.
+    const [first] = await sent(ALL)
+    expect(first!.query).toMatchObject({ Category: '3', IsMyPatient: 'false', PageIndex: '1' })
+    expect(await sent(MINE)).toHaveLength(0)
+    expect(placeholder(o.top())).toBe('姓名手机号搜索')
+    expect(o.top().querySelector('.rows')).not.toBeNull()
+  })
+
+  it('shows no tabs and loads nothing when the menu list cannot be had', async () => {
+    const o = await open('fail')
+    expect(o.top().querySelector('.segmented-header')).toBeNull()
+    const paths = (await requestLog()).map((r) => r.path)
+    expect(paths).not.toContain(MINE)
+    expect(paths).not.toContain(ALL)
+    expect(paths).not.toContain(INSURANCE)
+    expect(footer(o.top())).toBe('没有更多数据')
+  })
+
+  it('without any patient-list code a search asks the own list with an empty category', async () => {
+    const o = await open([menu('app_doctor_list')])
+    expect(o.top().querySelector('.segmented-header')).toBeNull()
+    expect(await sent(MINE)).toHaveLength(0)
+    expect(placeholder(o.top())).toBe('姓名住院号搜索')
+    await typeSearch(o, '王', true)
+    const [query] = await sent(MINE)
+    expect(query!.query).toEqual({
+      Category: '',
+      IsMyPatient: 'true',
+      PageIndex: '1',
+      PageSize: '10',
+      PatientInfo: '王',
+    })
+  })
+})
+
+describe('patients tab: the list query and its footer', () => {
+  it('sends the PascalCase keys in order and pages by 10 to the end', async () => {
+    const o = await open()
+    const [first] = await sent(MINE)
+    expect(Object.keys(first!.query)).toEqual([
+      'Category',
+      'IsMyPatient',
+      'PageIndex',
+      'PageSize',
+      'PatientInfo',
+    ])
+    expect(first!.query).toEqual({
+      Category: '2',
+      IsMyPatient: 'true',
+      PageIndex: '1',
+      PageSize: '10',
+      PatientInfo: '',
+    })
+    expect(rows(o.top())).toHaveLength(10)
+    // More rows wait: the end text keeps what it had.
+    expect(footer(o.top())).toBe('没有更多数据')
+    fire(o, 'reachBottom')
+    await o.settle()
+    const pages = (await sent(MINE)).map((r) => r.query.PageIndex)
+    expect(pages).toEqual(['1', '2'])
+    const total = rows(o.top()).length
+    expect(total).toBeGreaterThan(10)
+    // Complete: reaching the bottom again asks for nothing.
+    fire(o, 'reachBottom')
+    await o.settle()
+    expect(await sent(MINE)).toHaveLength(2)
+    expect(footer(o.top())).toBe('没有更多数据')
+  })
+
+  it.each([
+    ['the all-visits tab', '住院患者', ALL, { Category: '2', IsMyPatient: 'false' }],
+    ['an own out-patient tab', '门诊患者', MINE, { Category: '1', IsMyPatient: 'true' }],
+    ['an own consultation tab', '会诊患者', MINE, { Category: '3', IsMyPatient: 'true' }],
+  ])(
+    'switching to %s asks its list, and pull-down and the next page stay there',
+    async (_n, title, path, keys) => {
+      const o = await open()
+      await mockControl('log', undefined, 'DELETE')
+      await tapTab(o, title)
+      fire(o, 'pullDownRefresh')
+      await o.settle()
+      fire(o, 'reachBottom')
+      await o.settle()
+      const queries = (await sent(path)).map((r) => r.query)
+      expect(queries.map((q) => q.PageIndex)).toEqual(['1', '1', '2'])
+      for (const q of queries) expect(q).toMatchObject(keys)
+    },
+  )
+
+  it('shows "暂无数据" for an empty result and "服务异常" after a failed load, keeping the rows held', async () => {
+    const o = await open()
+    await typeSearch(o, '查无此人', true)
+    expect(rows(o.top())).toHaveLength(0)
+    expect(footer(o.top())).toBe('暂无数据')
+    // Clearing the bar reloads unfiltered at once.
+    await typeSearch(o, '', false)
+    expect(rows(o.top())).toHaveLength(10)
+    expect((await sent(MINE)).at(-1)!.query.PatientInfo).toBe('')
+    await mockControl('fault', { path: MINE, count: 1, kind: 'drop' })
+    fire(o, 'reachBottom')
+    await o.settle()
+    expect(footer(o.top())).toBe('服务异常')
+    expect(rows(o.top())).toHaveLength(10)
+    // The page that failed is asked for again, not skipped.
+    fire(o, 'reachBottom')
+    await o.settle()
+    expect((await sent(MINE)).slice(-2).map((r) => r.query.PageIndex)).toEqual(['2', '2'])
+  })
+
+  it('keeps the typed text on a tab switch but lists the new tab unfiltered until searched', async () => {
+    const o = await open()
+    await typeSearch(o, '王', false)
+    expect(await sent(MINE)).toHaveLength(1)
+    await tapTab(o, '住院患者')
+    expect((await sent(ALL))[0]!.query.PatientInfo).toBe('')
+    expect(o.top().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('王')
+    await typeSearch(o, '王', true)
+    expect((await sent(ALL)).at(-1)!.query.PatientInfo).toBe('王')
+  })
+
+  it('drops a reply that a later tab switch has overtaken', async () => {
+    const o = await open()
+    const held = holdNext(MINE)
+    await tapTab(o, '门诊患者')
+    await tapTab(o, '住院患者')
+    const inpatientRows = rows(o.top()).map((r) => r.textContent)
+    expect(inpatientRows).toHaveLength(10)
+    held.release()
+    await o.settle()
+    expect(await sent(MINE)).toHaveLength(2)
+    // The late out-patient page joined nothing: the list is the in-patient tab's alone.
+    expect(rows(o.top()).map((r) => r.textContent)).toEqual(inpatientRows)
+    expect(footer(o.top())).toBe('没有更多数据')
+  })
+})
+
+describe('patients tab: card buttons', () => {
+  const firstRow = (o: OpenedApp) => rows(o.top())[0]!
+  const button = (o: OpenedApp, text: string) =>
+    [...firstRow(o).querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (b) => b.textContent?.trim() === text,
+    )!
+
+  it.each([
+    ['下医嘱', 'app_doctor_list', 'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice'],
+    ['治疗执行', 'app_treatexecute', 'pages/treatrecord/treatrecord'],
+  ])('"%s" needs %s: without it "无权限" and nothing opens', async (text, _code, route) => {
+    const o = await open(TABS)
+    button(o, text).click()
+    await o.settle()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无权限', icon: 'none' }))
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/patients/patients'])
+    expect(getCurrentPages().map((p) => p.route)).not.toContain(route)
+  })
+
+  it('opens each page with its query, and hands the patient context before the record', async () => {
+    const o = await open()
+    const cases: [string, string][] = [
+      ['治疗医嘱', 'pages/doctorAdvice/doctorAdvice'],
+      ['下医嘱', 'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice'],
+      ['治疗执行', 'pages/treatrecord/treatrecord'],
+      ['发送通知', 'pages/sendnotice/sendnotice'],
+    ]
+    const opened: { route: string; query: Record<string, string> }[] = []
+    for (const [text] of cases) {
+      button(o, text).click()
+      await o.settle()
+      const top = getCurrentPages().at(-1)!
+      opened.push({ route: top.route, query: top.query })
+      await o.app.runtime.navigateBack()
+      await o.settle()
+    }
+    expect(opened.map((p) => p.route)).toEqual(cases.map((c) => c[1]))
+    const [advice, assign, record, notice] = opened
+    expect(Object.keys(advice!.query)).toEqual(['visitDataId', 'patientDataId', 'category', 'name'])
+    expect(Object.keys(assign!.query)).toEqual(['visitDataId', 'patientDataId', 'category', 'patientName'])
+    expect(Object.keys(record!.query)).toEqual(['visitDataId'])
+    expect(Object.keys(notice!.query)).toEqual(['visitDataId', 'name'])
+    expect(advice!.query.category).toBe('2')
+    expect(o.store.pageParam.currPatientInfo).toEqual({
+      name: advice!.query.name,
+      bedNo: expect.any(String),
+      visitDataId: Number(record!.query.visitDataId),
+      visitDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/),
+    })
+    expect(Object.keys(o.store.pageParam.currPatientInfo!)).toEqual([
+      'name',
+      'bedNo',
+      'visitDataId',
+      'visitDate',
+    ])
+    // The card itself opens the hub; the buttons never did.
+    firstRow(o).click()
+    await o.settle()
+    expect(getCurrentPages().at(-1)).toEqual({
+      route: 'pages/patient/patientdetail/patientdetail',
+      query: { visitId: advice!.query.visitDataId },
+    })
+  })
+
+  it('percent-encodes a patient name holding query characters', async () => {
+    const o = await open()
+    const name = '王&name=x?#y'
+    const visit = backend.db.visits.find((v) => v.visitDataId === 601)!
+    backend.db.patients.find((p) => p.patientDataId === visit.patientDataId)!.name = name
+    fire(o, 'pullDownRefresh')
+    await o.settle()
+    const card = rows(o.top()).find((r) => r.textContent?.includes(name))!
+    const notice = [...card.querySelectorAll<HTMLElement>('[role="button"]')].find(
+      (b) => b.textContent === '发送通知',
+    )!
+    notice.click()
+    await o.settle()
+    expect(getCurrentPages().at(-1)!.query).toEqual({ visitDataId: '601', name })
+  })
+})
+
+describe('patients tab: reload flag', () => {
+  it('selects the first tab again once after a new visit was saved, and clears the flag', async () => {
+    const o = await open()
+    await tapTab(o, '门诊患者')
+    await mockControl('log', undefined, 'DELETE')
+    o.store.addpatientinfoFrom(true)
+    fire(o, 'show')
+    await o.settle()
+    expect(o.store.addpatFrom).toBe(false)
+    expect((await sent(MINE)).map((r) => r.query.Category)).toEqual(['2'])
+    expect(placeholder(o.top())).toBe('姓名住院号搜索')
+    fire(o, 'show')
+    await o.settle()
+    expect(await sent(MINE)).toHaveLength(1)
+  })
+  it('does not reload on isRefresh', async () => {
+    const o = await open()
+    await mockControl('log', undefined, 'DELETE')
+    o.store.isRefresh = true
+    fire(o, 'show')
+    await o.settle()
+    expect(await sent(MINE)).toHaveLength(0)
+    expect(o.store.isRefresh).toBe(true)
+  })
+})
