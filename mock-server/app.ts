@@ -1,5 +1,6 @@
 import { Hono } from 'hono'
 import { requireAccessToken, userOfRequest } from './auth'
+import { tokenSigner } from './tokens'
 import { readMockConfig } from './config'
 import type { MockApp, MockContext, MockEnv, RouteArea } from './context'
 import type { MockDb } from './db'
@@ -68,8 +69,12 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   const config = readMockConfig()
   const db: MockDb = createSeed(now(), config)
   const controls = createTestControls()
+  // A reset starts a new signing generation: tokens issued before it stop working.
+  let generation = 0
+  const tokens = tokenSigner(config.tokenSigningKey, () => generation)
 
   const reset = (): void => {
+    generation++
     Object.assign(db, createSeed(now(), config))
     controls.clear()
   }
@@ -78,7 +83,8 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
     db,
     now,
     config,
-    userOf: (c) => userOfRequest(db, now(), c),
+    tokens,
+    userOf: (c) => userOfRequest(db, tokens, now(), c),
   }
 
   const app: MockApp = new Hono<MockEnv>()

@@ -176,3 +176,22 @@ describe('access tokens', () => {
     expect((await app.request('/api/hosp/Users/Register')).status).toBe(401)
   })
 })
+
+describe('sessions across a restart', () => {
+  it('keeps tokens good when the server restarts, but not after a reset or when tampered with', async () => {
+    const first = createMockBackend()
+    const reply = await signIn(first.app)
+    const restarted = createMockBackend()
+    expect((await getMyInfo(restarted.app, reply.access_token)).status).toBe(200)
+    const tampered = reply.access_token.replace(/\.(\d+)\./, (_m, id: string) => `.${Number(id) + 1}.`)
+    expect((await getMyInfo(restarted.app, tampered)).status).toBe(401)
+    const renewed = await tokenRequest(restarted.app, {
+      refresh_token: reply.refresh_token,
+      grant_type: 'refresh_token',
+      ...CLIENT,
+    })
+    expect(renewed.status).toBe(200)
+    restarted.reset()
+    expect((await getMyInfo(restarted.app, reply.access_token)).status).toBe(401)
+  })
+})

@@ -1,6 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono'
 import type { MockEnv } from './context'
 import { findUser, type MockDb, type MockUser } from './db'
+import type { TokenSigner } from './tokens'
 
 /**
  * The only calls the app makes without a session; each must match exactly (method and whole
@@ -16,10 +17,15 @@ function bearerToken(c: Context): string | undefined {
   return match?.[1]
 }
 
-export function userOfRequest(db: MockDb, now: number, c: Context): MockUser | undefined {
+export function userOfRequest(
+  db: MockDb,
+  tokens: TokenSigner,
+  now: number,
+  c: Context,
+): MockUser | undefined {
   const token = bearerToken(c)
   if (token === undefined) return undefined
-  const issued = db.auth.accessTokens.get(token)
+  const issued = tokens.verify('access', token)
   if (issued === undefined || now >= issued.expiresAt) return undefined
   return findUser(db, issued.userDataId)
 }

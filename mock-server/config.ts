@@ -10,9 +10,12 @@ export interface MockConfig {
   readonly defaultAccessTokenLifetimeSeconds: number
   /** The app assumes 14 days for its refresh token, so the backend honours it as long. */
   readonly refreshTokenLifetimeSeconds: number
+  /** Signs issued tokens, so sessions outlive a restart of the server. */
+  readonly tokenSigningKey: string
 }
 
 const DEFAULT_CLIENT_SECRET = 'wodmap'
+const DEFAULT_TOKEN_KEY = 'tavimo-mock-token-key'
 
 type EnvRecord = Record<string, string | undefined>
 
@@ -27,5 +30,6 @@ export function readMockConfig(env: EnvRecord = processEnv()): MockConfig {
     clientSecret: env.VITE_OAUTH_CLIENT_SECRET || DEFAULT_CLIENT_SECRET,
     defaultAccessTokenLifetimeSeconds: 3600,
     refreshTokenLifetimeSeconds: 14 * 24 * 3600,
+    tokenSigningKey: env.MOCK_TOKEN_KEY || DEFAULT_TOKEN_KEY,
   }
 }

@@ -1,3 +1,4 @@
+import type { TokenSigner } from './tokens'
 import type { Context, Hono } from 'hono'
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { MockConfig } from './config'
@@ -26,6 +27,7 @@ export interface MockContext {
   /** The backend's clock in milliseconds since the epoch; tests may pin it. */
   now(): number
   readonly config: MockConfig
+  readonly tokens: TokenSigner
   /** The signed-in user named by the request's bearer token, or undefined. */
   userOf(c: Context): MockUser | undefined
 }

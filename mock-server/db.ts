@@ -79,8 +79,8 @@ export interface IssuedToken {
 }
 
 export interface MockAuthState {
-  accessTokens: Map<string, IssuedToken>
-  refreshTokens: Map<string, IssuedToken>
+  /** Refresh tokens already presented (they rotate), until they would have expired anyway. */
+  spentRefreshTokens: Map<string, number>
   /** `expires_in` of the access tokens issued from now on. */
   accessTokenLifetimeSeconds: number
 }

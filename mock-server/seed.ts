@@ -220,8 +220,7 @@ export function createSeed(now: number, config: MockConfig): MockDb {
       passwordHash: seedPasswordHash(u.userDataId),
     })),
     auth: {
-      accessTokens: new Map(),
-      refreshTokens: new Map(),
+      spentRefreshTokens: new Map(),
       accessTokenLifetimeSeconds: config.defaultAccessTokenLifetimeSeconds,
     },
   }

@@ -11,30 +11,26 @@ function refuse(c: Context, error: OAuthError): Response {
   return c.json({ error }, 400, { 'Cache-Control': 'no-store', Pragma: 'no-cache' })
 }
 
-/** Throws away dead tokens so a long-running server does not pile them up. */
+/** Forgets spent refresh tokens once they would have expired anyway, so a long run does not pile them up. */
 function prune(db: MockDb, now: number): void {
-  for (const tokens of [db.auth.accessTokens, db.auth.refreshTokens]) {
-    for (const [token, issued] of tokens) if (now >= issued.expiresAt) tokens.delete(token)
+  for (const [token, expiresAt] of db.auth.spentRefreshTokens) {
+    if (now >= expiresAt) db.auth.spentRefreshTokens.delete(token)
   }
 }
 
 function issue(ctx: MockContext, userDataId: number) {
-  const { db, config } = ctx
+  const { db, config, tokens } = ctx
   const now = ctx.now()
   prune(db, now)
   const lifetime = db.auth.accessTokenLifetimeSeconds
-  const accessToken = crypto.randomUUID()
-  const refreshToken = crypto.randomUUID()
-  db.auth.accessTokens.set(accessToken, { userDataId, expiresAt: now + lifetime * 1000 })
-  db.auth.refreshTokens.set(refreshToken, {
-    userDataId,
-    expiresAt: now + config.refreshTokenLifetimeSeconds * 1000,
-  })
   return {
-    access_token: accessToken,
+    access_token: tokens.sign('access', { userDataId, expiresAt: now + lifetime * 1000 }),
     expires_in: lifetime,
     token_type: 'Bearer',
-    refresh_token: refreshToken,
+    refresh_token: tokens.sign('refresh', {
+      userDataId,
+      expiresAt: now + config.refreshTokenLifetimeSeconds * 1000,
+    }),
   }
 }
 
@@ -74,10 +70,11 @@ export function register(app: MockApp, ctx: MockContext): void {
     } else if (grantType === 'refresh_token') {
       const refreshToken = param('refresh_token')
       if (refreshToken === undefined) return refuse(c, 'invalid_request')
-      const issued = ctx.db.auth.refreshTokens.get(refreshToken)
-      // Refresh tokens rotate: the one presented is spent whether or not it was still good.
-      ctx.db.auth.refreshTokens.delete(refreshToken)
+      const spent = ctx.db.auth.spentRefreshTokens
+      const issued = spent.has(refreshToken) ? undefined : ctx.tokens.verify('refresh', refreshToken)
       if (issued === undefined || ctx.now() >= issued.expiresAt) return refuse(c, 'invalid_grant')
+      // Refresh tokens rotate: the one presented is spent.
+      spent.set(refreshToken, issued.expiresAt)
       if (!ctx.db.users.some((u) => u.userDataId === issued.userDataId)) return refuse(c, 'invalid_grant')
       userDataId = issued.userDataId
     } else {
