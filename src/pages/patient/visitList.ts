@@ -1,7 +1,10 @@
 // What the visit lists (the patients tab and the visit picker list) share: the texts a visit row
 // shows, and the paging of a list whose replies may arrive out of order.
 import { ref, type Ref } from 'vue'
+import { onReachBottom } from '@/platform'
 import type { ConstValue, PageResult, VisitIcd10 } from '@/api/common.types'
+import type { VisitPageQuery, VisitPageRow } from '@/api/visit.types'
+import { getMyVisitPage, getVisitPage } from '@/api/visit'
 import { getConstValueByValue } from '@/common/utils'
 import { visitCategorys } from '@/common/enums'
 
@@ -10,6 +13,11 @@ export const LOADING_TEXT = '正在加载...'
 export const END_COMPLETE = '没有更多数据'
 export const END_EMPTY = '暂无数据'
 export const END_FAILED = '服务异常'
+
+/** The search bar's placeholder: in-patients are found by their in-patient number, the others by phone. */
+export function searchPlaceholder(category: unknown): string {
+  return category === visitCategorys.inpatient.key ? '姓名住院号搜索' : '姓名手机号搜索'
+}
 
 /** The day part of a visit date text; empty when there is none. */
 export function visitDay(visitDate: string | null | undefined): string {
@@ -86,4 +94,44 @@ export function usePagedList<T>(): PagedList<T> {
   }
 
   return { rows, complete, loading, endText, load }
+}
+
+export interface VisitPages extends PagedList<VisitPageRow> {
+  /** Loads the first page (`reset`) or the page `pageIndex` names, from the list the tab asks for. */
+  getAllPage(reset: boolean): Promise<LoadOutcome>
+}
+
+/**
+ * The paging of a visit list page: the own visits or all of them by `isMyPatient`, the next page
+ * at the bottom of the page. Each list keeps its query (and its key spelling) to itself.
+ */
+export function useVisitPages(source: {
+  pageIndex: Ref<number>
+  isMyPatient: () => boolean
+  query: () => VisitPageQuery
+  /** Runs once a load's reply or failure has been taken in (not for a reply that was dropped). */
+  settled?: () => void
+}): VisitPages {
+  const list = usePagedList<VisitPageRow>()
+  const { pageIndex } = source
+
+  async function getAllPage(reset: boolean): Promise<LoadOutcome> {
+    if (reset) pageIndex.value = 1
+    const query = source.query()
+    const fetchPage = source.isMyPatient() ? getMyVisitPage : getVisitPage
+    const outcome = await list.load(reset, () => fetchPage(query))
+    // A failed next page is asked for again at the next reach of the bottom, not skipped.
+    if (outcome === 'failed' && !reset && pageIndex.value > 1) pageIndex.value -= 1
+    if (outcome !== 'dropped') source.settled?.()
+    return outcome
+  }
+
+  onReachBottom(() => {
+    // One page at a time: a second reach while the next page is on its way would skip or repeat one.
+    if (list.complete.value || list.loading.value) return
+    pageIndex.value += 1
+    void getAllPage(false)
+  })
+
+  return { ...list, getAllPage }
 }

@@ -1,77 +1,32 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, showToast } from '@/platform'
-import { backend, mockControl, requestLog } from '@/test/backend'
+import { describe, expect, it } from 'vitest'
 import {
+  MY_VISIT_PAGE_PATH as MINE,
+  PATIENT_TABS as TABS,
+  VISIT_PAGE_PATH as ALL,
+  fire,
+  footerText,
   holdNext,
   menu,
   openSignedIn,
   sent,
+  tapTab,
+  typeSearch,
+  visitRows as rows,
   type OpenOptions,
   type OpenedApp,
 } from '@/pages/patient/pageTestSupport'
-
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
+import { getCurrentPages, showToast } from '@/platform'
+import { backend, mockControl, requestLog } from '@/test/backend'
 
 const ROUTE = '/pages/patients/patients'
-const MINE = '/api/visit/visits/getMyVisitPage'
-const ALL = '/api/visit/visits/getVisitPage'
 const INSURANCE = '/api/basedata/constValues/getMedicalInsuranceTypes'
 
-const TABS = [
-  menu('app_patientList_mine', '我的患者'),
-  menu('app_patientList_inpatient', '住院患者'),
-  menu('app_patientList_outpatient', '门诊患者'),
-  menu('app_patientList_consultation', '会诊患者'),
-]
 const ALL_MENUS = [...TABS, menu('app_doctor_list'), menu('app_treatexecute')]
 
-let opened: OpenedApp | undefined
+const open = (menus: OpenOptions['menus'] = ALL_MENUS): Promise<OpenedApp> => openSignedIn(ROUTE, { menus })
 
-beforeEach(() => {
-  vi.mocked(showToast).mockClear()
-})
-
-afterEach(() => {
-  opened?.app.unmount()
-  opened = undefined
-})
-
-async function open(menus: OpenOptions['menus'] = ALL_MENUS): Promise<OpenedApp> {
-  opened = await openSignedIn(ROUTE, { menus })
-  return opened
-}
-
-const footer = (el: HTMLElement) => el.querySelector('[data-testid="load-more"]')!.textContent!.trim()
-const rows = (el: HTMLElement) => [...el.querySelectorAll<HTMLElement>('[data-testid="visit-row"]')]
 const placeholder = (el: HTMLElement) =>
   el.querySelector<HTMLInputElement>('input[type="search"]')!.placeholder
-
-function fire(o: OpenedApp, hook: 'reachBottom' | 'pullDownRefresh' | 'show'): void {
-  for (const h of o.app.runtime.top!.hooks[hook]) (h as () => void)()
-}
-
-async function typeSearch(o: OpenedApp, text: string, submit: boolean): Promise<void> {
-  const input = o.top().querySelector<HTMLInputElement>('input[type="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  if (submit) input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await o.settle()
-}
-
-async function tapTab(o: OpenedApp, title: string): Promise<void> {
-  const tab = [...o.top().querySelectorAll<HTMLElement>('[role="tab"]')].find(
-    (e) => e.textContent?.trim() === title,
-  )!
-  tab.click()
-  await o.settle()
-}
 
 describe('patients tab: tabs from the menu codes', () => {
   it('keeps the menu order, skips codes that make no tab and opens the first tab', async () => {
@@ -99,7 +54,7 @@ describe('patients tab: tabs from the menu codes', () => {
     expect(paths).not.toContain(MINE)
     expect(paths).not.toContain(ALL)
     expect(paths).not.toContain(INSURANCE)
-    expect(footer(o.top())).toBe('没有更多数据')
+    expect(footerText(o)).toBe('没有更多数据')
   })
 
   it('without any patient-list code a search asks the own list with an empty category', async () => {
@@ -137,20 +92,20 @@ describe('patients tab: the list query and its footer', () => {
       PageSize: '10',
       PatientInfo: '',
     })
-    expect(rows(o.top())).toHaveLength(10)
+    expect(rows(o)).toHaveLength(10)
     // More rows wait: the end text keeps what it had.
-    expect(footer(o.top())).toBe('没有更多数据')
+    expect(footerText(o)).toBe('没有更多数据')
     fire(o, 'reachBottom')
     await o.settle()
     const pages = (await sent(MINE)).map((r) => r.query.PageIndex)
     expect(pages).toEqual(['1', '2'])
-    const total = rows(o.top()).length
+    const total = rows(o).length
     expect(total).toBeGreaterThan(10)
     // Complete: reaching the bottom again asks for nothing.
     fire(o, 'reachBottom')
     await o.settle()
     expect(await sent(MINE)).toHaveLength(2)
-    expect(footer(o.top())).toBe('没有更多数据')
+    expect(footerText(o)).toBe('没有更多数据')
   })
 
   it.each([
@@ -176,17 +131,17 @@ describe('patients tab: the list query and its footer', () => {
   it('shows "暂无数据" for an empty result and "服务异常" after a failed load, keeping the rows held', async () => {
     const o = await open()
     await typeSearch(o, '查无此人', true)
-    expect(rows(o.top())).toHaveLength(0)
-    expect(footer(o.top())).toBe('暂无数据')
+    expect(rows(o)).toHaveLength(0)
+    expect(footerText(o)).toBe('暂无数据')
     // Clearing the bar reloads unfiltered at once.
     await typeSearch(o, '', false)
-    expect(rows(o.top())).toHaveLength(10)
+    expect(rows(o)).toHaveLength(10)
     expect((await sent(MINE)).at(-1)!.query.PatientInfo).toBe('')
     await mockControl('fault', { path: MINE, count: 1, kind: 'drop' })
     fire(o, 'reachBottom')
     await o.settle()
-    expect(footer(o.top())).toBe('服务异常')
-    expect(rows(o.top())).toHaveLength(10)
+    expect(footerText(o)).toBe('服务异常')
+    expect(rows(o)).toHaveLength(10)
     // The page that failed is asked for again, not skipped.
     fire(o, 'reachBottom')
     await o.settle()
@@ -209,19 +164,19 @@ describe('patients tab: the list query and its footer', () => {
     const held = holdNext(MINE)
     await tapTab(o, '门诊患者')
     await tapTab(o, '住院患者')
-    const inpatientRows = rows(o.top()).map((r) => r.textContent)
+    const inpatientRows = rows(o).map((r) => r.textContent)
     expect(inpatientRows).toHaveLength(10)
     held.release()
     await o.settle()
     expect(await sent(MINE)).toHaveLength(2)
     // The late out-patient page joined nothing: the list is the in-patient tab's alone.
-    expect(rows(o.top()).map((r) => r.textContent)).toEqual(inpatientRows)
-    expect(footer(o.top())).toBe('没有更多数据')
+    expect(rows(o).map((r) => r.textContent)).toEqual(inpatientRows)
+    expect(footerText(o)).toBe('没有更多数据')
   })
 })
 
 describe('patients tab: card buttons', () => {
-  const firstRow = (o: OpenedApp) => rows(o.top())[0]!
+  const firstRow = (o: OpenedApp) => rows(o)[0]!
   const button = (o: OpenedApp, text: string) =>
     [...firstRow(o).querySelectorAll<HTMLElement>('[role="button"]')].find(
       (b) => b.textContent?.trim() === text,
@@ -291,7 +246,7 @@ describe('patients tab: card buttons', () => {
     backend.db.patients.find((p) => p.patientDataId === visit.patientDataId)!.name = name
     fire(o, 'pullDownRefresh')
     await o.settle()
-    const card = rows(o.top()).find((r) => r.textContent?.includes(name))!
+    const card = rows(o).find((r) => r.textContent?.includes(name))!
     const notice = [...card.querySelectorAll<HTMLElement>('[role="button"]')].find(
       (b) => b.textContent === '发送通知',
     )!

@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, showToast } from '@/platform'
-import { backend, requestLog } from '@/test/backend'
-import { getNowFormatDate } from '@/common/date'
+import { describe, expect, it, vi } from 'vitest'
 import {
   DOCTOR,
   holdNext,
@@ -10,33 +7,18 @@ import {
   sent,
   type OpenedApp,
 } from '@/pages/patient/pageTestSupport'
+import { getCurrentPages, showToast } from '@/platform'
+import { backend, requestLog } from '@/test/backend'
+import { getNowFormatDate } from '@/common/date'
 import type { AppStore } from '@/store'
-
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
 
 const ROUTE = '/pages/patient/addpatientinfo/addpatientinfo'
 const ADD = '/api/visit/visits/addVisit'
 const ICD = '/api/basedata/ICD10s/GetEnableICD10s'
 const VALID_CARD = '11010519491231002X'
 
-let opened: OpenedApp | undefined
-beforeEach(() => vi.mocked(showToast).mockClear())
-afterEach(() => {
-  opened?.app.unmount()
-  opened = undefined
-})
-
-async function openForm(beforeOpen?: (store: AppStore) => void): Promise<OpenedApp> {
-  opened = await openSignedIn(ROUTE, { menus: [], beforeOpen })
-  return opened
-}
+const openForm = (beforeOpen?: (store: AppStore) => void): Promise<OpenedApp> =>
+  openSignedIn(ROUTE, { menus: [], beforeOpen })
 
 const q = <T extends HTMLElement = HTMLElement>(o: OpenedApp, sel: string) => o.top().querySelector<T>(sel)
 
@@ -91,6 +73,17 @@ async function pickDiagnoses(o: OpenedApp, count: number): Promise<string[]> {
     [...sheet(o, 'disase')!.querySelectorAll('[role="button"]')].find((b) => b.textContent === '确定'),
   )
   return names
+}
+
+/** The form on its out-patient tab, filled in so that it may be sent. */
+async function openOutpatientFilled(): Promise<OpenedApp> {
+  const o = await openForm()
+  await tab(o, '门诊患者')
+  await type(o, 'patientName', '孙门诊')
+  await type(o, 'patientTelPhone', '13712345678')
+  await type(o, 'patientCardNo', VALID_CARD)
+  await pickDiagnoses(o, 1)
+  return o
 }
 
 const submit = (o: OpenedApp) => tap(o, q(o, '.submit__button'))
@@ -203,12 +196,7 @@ describe('new visit form: saving', () => {
   })
 
   it('sends an out-patient visit without bed, department, in-patient number or insurance', async () => {
-    const o = await openForm()
-    await tab(o, '门诊患者')
-    await type(o, 'patientName', '孙门诊')
-    await type(o, 'patientTelPhone', '13712345678')
-    await type(o, 'patientCardNo', VALID_CARD)
-    await pickDiagnoses(o, 1)
+    const o = await openOutpatientFilled()
     await submit(o)
     const body = (await sent(ADD))[0]!.body as Record<string, unknown>
     expect(body).toMatchObject({
@@ -226,12 +214,7 @@ describe('new visit form: saving', () => {
     ['a refusal', { isSuccess: false }],
     ['a reply without data', null],
   ])('after %s shows "保存失败" without a tick and keeps the form', async (_n, reply) => {
-    const o = await openForm()
-    await tab(o, '门诊患者')
-    await type(o, 'patientName', '孙门诊')
-    await type(o, 'patientTelPhone', '13712345678')
-    await type(o, 'patientCardNo', VALID_CARD)
-    await pickDiagnoses(o, 1)
+    const o = await openOutpatientFilled()
     replyOnce(ADD, reply, 'post')
     await submit(o)
     expect(lastToast()).toMatchObject({ title: '保存失败', icon: 'none' })
@@ -242,12 +225,7 @@ describe('new visit form: saving', () => {
   })
 
   it('sends one addVisit however often "提交" is tapped while it is on its way', async () => {
-    const o = await openForm()
-    await tab(o, '门诊患者')
-    await type(o, 'patientName', '孙门诊')
-    await type(o, 'patientTelPhone', '13712345678')
-    await type(o, 'patientCardNo', VALID_CARD)
-    await pickDiagnoses(o, 1)
+    const o = await openOutpatientFilled()
     const held = holdNext(ADD, 'post')
     const button = q(o, '.submit__button')!
     button.click()
@@ -322,7 +300,6 @@ describe('new visit form: resets and pick lists', () => {
 
   it('the back key closes an open sheet and keeps the page', async () => {
     const o = await openSignedIn('/pages/patient/patientList/patientList', { menus: [], then: [ROUTE] })
-    opened = o
     await tap(o, q(o, '[data-testid="pick-medicalType"]'))
     expect(sheet(o, 'medicalType')).not.toBeNull()
     await o.app.runtime.navigateBack(1, 'backbutton')

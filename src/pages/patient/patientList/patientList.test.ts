@@ -1,60 +1,23 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import {
+  MY_VISIT_PAGE_PATH as MINE,
+  PATIENT_TABS as TABS,
+  VISIT_PAGE_PATH as ALL,
+  fire,
+  footerText,
+  holdNext,
+  openSignedIn,
+  sent,
+  tapTab,
+  typeSearch,
+  visitRows as rows,
+  type OpenedApp,
+} from '@/pages/patient/pageTestSupport'
 import { getCurrentPages } from '@/platform'
 import { backend, mockControl } from '@/test/backend'
-import { holdNext, menu, openSignedIn, sent, type OpenedApp } from '@/pages/patient/pageTestSupport'
 
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
-
-const MINE = '/api/visit/visits/getMyVisitPage'
-const ALL = '/api/visit/visits/getVisitPage'
-
-const TABS = [
-  menu('app_patientList_mine', '我的患者'),
-  menu('app_patientList_inpatient', '住院患者'),
-  menu('app_patientList_outpatient', '门诊患者'),
-  menu('app_patientList_consultation', '会诊患者'),
-]
-
-let opened: OpenedApp | undefined
-
-afterEach(() => {
-  opened?.app.unmount()
-  opened = undefined
-})
-
-async function open(url = '/pages/patient/patientList/patientList', menus = TABS): Promise<OpenedApp> {
-  opened = await openSignedIn(url, { menus })
-  return opened
-}
-
-const rows = (o: OpenedApp) => [...o.top().querySelectorAll<HTMLElement>('[data-testid="visit-row"]')]
-const footer = (o: OpenedApp) => o.top().querySelector('[data-testid="load-more"]')!.textContent!.trim()
-
-function fire(o: OpenedApp, hook: 'reachBottom' | 'pullDownRefresh' | 'show'): void {
-  for (const h of o.app.runtime.top!.hooks[hook]) (h as () => void)()
-}
-
-async function tapTab(o: OpenedApp, title: string): Promise<void> {
-  ;[...o.top().querySelectorAll<HTMLElement>('[role="tab"]')]
-    .find((e) => e.textContent?.trim() === title)!
-    .click()
-  await o.settle()
-}
-
-async function type(o: OpenedApp, text: string, submit = false): Promise<void> {
-  const input = o.top().querySelector<HTMLInputElement>('input[type="search"]')!
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  if (submit) input.form!.dispatchEvent(new Event('submit', { cancelable: true }))
-  await o.settle()
-}
+const open = (url = '/pages/patient/patientList/patientList', menus = TABS): Promise<OpenedApp> =>
+  openSignedIn(url, { menus })
 
 describe('visit picker list: the query', () => {
   it('sends the lower-case keys in order, pages by 10 and stops at the end', async () => {
@@ -80,12 +43,12 @@ describe('visit picker list: the query', () => {
     fire(o, 'reachBottom')
     await o.settle()
     expect((await sent(MINE)).map((r) => r.query.pageIndex)).toEqual(['1', '2'])
-    expect(footer(o)).toBe('没有更多数据')
+    expect(footerText(o)).toBe('没有更多数据')
   })
 
   it('filters every later load by the typed text, across tab switches', async () => {
     const o = await open()
-    await type(o, '王')
+    await typeSearch(o, '王')
     // Typing alone loads nothing.
     expect(await sent(MINE)).toHaveLength(1)
     await tapTab(o, '住院患者')
@@ -99,7 +62,7 @@ describe('visit picker list: the query', () => {
     expect(o.top().querySelector<HTMLInputElement>('input[type="search"]')!.placeholder).toBe(
       '姓名手机号搜索',
     )
-    await type(o, '', false)
+    await typeSearch(o, '', false)
     expect((await sent(MINE)).at(-1)!.query).toMatchObject({ patientInfo: '', category: '3' })
   })
 
@@ -118,16 +81,16 @@ describe('visit picker list: the query', () => {
     fire(o, 'pullDownRefresh')
     await o.settle()
     expect(rows(o)).toHaveLength(0)
-    expect(footer(o)).toBe('服务异常')
-    await type(o, '查无此人', true)
-    expect(footer(o)).toBe('暂无数据')
+    expect(footerText(o)).toBe('服务异常')
+    await typeSearch(o, '查无此人', true)
+    expect(footerText(o)).toBe('暂无数据')
   })
 
   it('drops the reply of a search that a later search has overtaken', async () => {
     const o = await open()
     const held = holdNext(MINE)
-    await type(o, '王', true)
-    await type(o, '', false)
+    await typeSearch(o, '王', true)
+    await typeSearch(o, '', false)
     const unfiltered = rows(o).map((r) => r.textContent)
     held.release()
     await o.settle()

@@ -1,41 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
+import {
+  MY_VISIT_PAGE_PATH as MINE,
+  menu,
+  openSignedIn,
+  replyOnce,
+  sent,
+  type OpenedApp,
+} from '@/pages/patient/pageTestSupport'
 import { getCurrentPages, showToast } from '@/platform'
 import { backend, mockControl, requestLog } from '@/test/backend'
 import { getNowFormatDate } from '@/common/date'
-import { menu, openSignedIn, replyOnce, sent, type OpenedApp } from '@/pages/patient/pageTestSupport'
-
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
 
 const HUB = 'pages/patient/patientdetail/patientdetail'
 const LIST = '/pages/patient/patientList/patientList'
 const FLOW = '/api/visit/visits/GetVisitFlowInfo'
 const ARRANGE = '/api/treatArrange/TreatArrange/getVisitArrangeInfo'
 const LEAVE = '/api/visit/Visits/LeaveHospital'
-const MINE = '/api/visit/visits/getMyVisitPage'
 
 const MENUS = [menu('app_patientList_mine', '我的患者'), menu('outpatient'), menu('therapist')]
 
-let opened: OpenedApp | undefined
-
-beforeEach(() => vi.mocked(showToast).mockClear())
-afterEach(() => {
-  opened?.app.unmount()
-  opened = undefined
-})
-
-async function openHub(visitId: number | null, opts: { menus?: typeof MENUS; below?: string } = {}) {
+function openHub(visitId: number | null, opts: { menus?: typeof MENUS; below?: string } = {}) {
   const hub = visitId === null ? `/${HUB}` : `/${HUB}?visitId=${visitId}`
-  opened = opts.below
-    ? await openSignedIn(opts.below, { menus: opts.menus ?? MENUS, then: [hub] })
-    : await openSignedIn(hub, { menus: opts.menus ?? MENUS })
-  return opened
+  return opts.below
+    ? openSignedIn(opts.below, { menus: opts.menus ?? MENUS, then: [hub] })
+    : openSignedIn(hub, { menus: opts.menus ?? MENUS })
 }
 
 const header = (o: OpenedApp) => o.top().querySelector<HTMLElement>('[data-testid="visit-header"]')!

@@ -1,25 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { backend } from '@/test/backend'
+import { describe, expect, it } from 'vitest'
 import { openSignedIn, replyOnce, sent, type OpenedApp } from '@/pages/patient/pageTestSupport'
+import { backend } from '@/test/backend'
 import type { VisitInfo } from '@/api/visit.types'
-
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  }
-})
 
 const ROUTE = '/pages/patient/patientinfo/patientinfo'
 const INFO = '/api/visit/visits/GetVisitInfo'
-
-let opened: OpenedApp | undefined
-afterEach(() => {
-  opened?.app.unmount()
-  opened = undefined
-})
 
 function visit(over: Partial<VisitInfo>): VisitInfo {
   return {
@@ -52,15 +37,11 @@ function visit(over: Partial<VisitInfo>): VisitInfo {
 
 let infoQueries: Record<string, string>[] = []
 
-async function openSheet(record: VisitInfo | null): Promise<OpenedApp> {
+function openSheet(record: VisitInfo | null): Promise<OpenedApp> {
   infoQueries = record ? replyOnce(INFO, record) : []
-  opened = await openSignedIn(
-    record ? `${ROUTE}?visitDataId=900&patientDataId=901&category=2&name=x` : ROUTE,
-    {
-      menus: [],
-    },
-  )
-  return opened
+  return openSignedIn(record ? `${ROUTE}?visitDataId=900&patientDataId=901&category=2&name=x` : ROUTE, {
+    menus: [],
+  })
 }
 
 const labels = (o: OpenedApp) =>
