@@ -329,14 +329,39 @@ describe('downloadTask', () => {
     expect(toasts).toEqual(['安装失败'])
   })
 
-  it('does not restart when the downloaded file cannot be removed, and shows nothing', async () => {
-    setUp({ device: { removeFile: () => Promise.reject(new Error('busy')) } })
-    await downloadTask(record(), 'prompted')
-    expect(events.filter((e) => !e.startsWith('title'))).toEqual([
-      'waiting 已下载0%',
-      'install 40960 bytes',
-      'close',
-    ])
-    expect(toasts).toEqual([])
-  })
+  it.each([
+    // The workbench's installation clears the refusal as soon as it succeeds; the version page's only
+    // once its file is gone.
+    {
+      mode: 'prompted' as DownloadMode,
+      trail: ['waiting 已下载0%', 'install 40960 bytes', 'close'],
+      kept: false,
+    },
+    {
+      mode: 'manual' as DownloadMode,
+      trail: ['waiting 已下载0%', 'close', 'install 40960 bytes'],
+      kept: true,
+    },
+  ])(
+    '$mode: does not restart when the downloaded file cannot be removed, and shows nothing',
+    async ({ mode, trail, kept }) => {
+      setUp({ device: { removeFile: () => Promise.reject(new Error('busy')) } })
+      storage.set(HIDE_VERSION_TIP, true)
+      await downloadTask(record(), mode)
+      expect(events.filter((e) => !e.startsWith('title'))).toEqual(trail)
+      expect(toasts).toEqual([])
+      expect(storage.has(HIDE_VERSION_TIP)).toBe(kept)
+    },
+  )
+
+  it.each(['prompted', 'manual'] as DownloadMode[])(
+    '%s: the refusal is gone once the file is removed and the app restarts',
+    async (mode) => {
+      setUp()
+      storage.set(HIDE_VERSION_TIP, true)
+      await downloadTask(record(), mode)
+      expect(events.slice(-2)).toEqual(['remove', 'restart'])
+      expect(storage.has(HIDE_VERSION_TIP)).toBe(false)
+    },
+  )
 })

@@ -229,7 +229,9 @@ async function runDownload(url: unknown, mode: DownloadMode, dialog: WaitingDial
     return
   }
   dialog?.close()
-  storage.remove(HIDE_VERSION_TIP)
+  // An installation the workbench started clears the refusal at once; the version page's own download
+  // clears it only once its file is gone.
+  if (mode === 'prompted') storage.remove(HIDE_VERSION_TIP)
   try {
     await device.removeFile(path)
   } catch {

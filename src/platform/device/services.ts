@@ -283,7 +283,12 @@ const defaults: DeviceServices = {
   async removeFile(path) {
     if (webDownloads.delete(path) || !Capacitor.isNativePlatform()) return
     const { Filesystem } = await import('@capacitor/filesystem')
-    await Filesystem.deleteFile({ path }).catch(() => undefined)
+    try {
+      await Filesystem.deleteFile({ path })
+    } catch (e) {
+      // Callers decide what a file left behind means (the update flow does not restart then).
+      throw new PlatformError('failed', 'remove failed', { cause: e })
+    }
   },
 
   async installPackage(path) {

@@ -1,0 +1,42 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { isPlatformError, showActionSheet, showWaiting } from '@/platform'
+import { mountHost } from '@/test/mountHost'
+
+describe('overlays drawn by the host', () => {
+  it('shows the waiting dialog with a title that changes, until closed', async () => {
+    await mountHost()
+    const dlg = showWaiting('正在下载')
+    await flushPromises()
+    const title = () => document.querySelector('[data-testid="waiting-title"]')?.textContent
+    expect(title()).toBe('正在下载')
+    dlg.setTitle('已下载50%')
+    await flushPromises()
+    expect(title()).toBe('已下载50%')
+    dlg.close()
+    await flushPromises()
+    expect(title()).toBeUndefined()
+  })
+
+  it('resolves the action sheet with the tapped item, and rejects as cancelled when dismissed', async () => {
+    await mountHost()
+    const picked = showActionSheet({ itemList: ['拍照', '相册'] })
+    const items = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')]
+      expect(found.map((i) => i.textContent?.trim())).toEqual(['拍照', '相册'])
+      return found
+    })
+    items[1].click()
+    await expect(picked).resolves.toEqual({ tapIndex: 1 })
+
+    const dismissed = showActionSheet({ itemList: ['拍照'] })
+    const cancel = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-action-sheet__cancel')
+      expect(el).not.toBeNull()
+      return el!
+    })
+    cancel.click()
+    const err = await dismissed.catch((e: unknown) => e)
+    expect(isPlatformError(err, 'cancelled')).toBe(true)
+  })
+})
