@@ -26,12 +26,13 @@ describe('token requests', () => {
   it.each([
     {
       grant: 'password',
-      call: () => authApi.login('13800000001', 'p&ss word=1'),
+      call: () => authApi.login('13800000001', 'p&ss word=(1)!'),
       fields: [
         ['username', '13800000001'],
-        ['password', 'p&ss word=1'],
+        ['password', 'p&ss word=(1)!'],
         ['grant_type', 'password'],
       ],
+      text: 'username=13800000001&password=p%26ss%20word%3D%281%29%21&grant_type=password',
     },
     {
       grant: 'refresh',
@@ -40,8 +41,9 @@ describe('token requests', () => {
         ['refresh_token', 'r/t+1'],
         ['grant_type', 'refresh_token'],
       ],
+      text: 'refresh_token=r%2Ft%2B1&grant_type=refresh_token',
     },
-  ])('the $grant grant posts its form fields in order, form-encoded', async ({ call, fields }) => {
+  ])('the $grant grant posts its form fields in order, form-encoded', async ({ call, fields, text }) => {
     const seen = captureTokenRequests()
     await expect(call()).resolves.toEqual({
       access_token: 'a',
@@ -57,8 +59,9 @@ describe('token requests', () => {
       ['client_id', 'client2'],
       ['client_secret', appConfig.clientSecret],
     ])
-    // Reserved characters travel encoded, never raw.
-    expect(seen[0]!.text).not.toMatch(/p&ss|r\/t\+1/)
+    // Every value percent-encoded, a blank included.
+    const client = `&client_id=client2&client_secret=${encodeURIComponent(appConfig.clientSecret)}`
+    expect(seen[0]!.text).toBe(text + client)
   })
 
   it.each([

@@ -8,24 +8,28 @@ import type { ChangePasswordRequest, TokenResponse } from './auth.types'
 
 const TOKEN_PATH = '/connect/token'
 
-/** The form of a token request, in the order given: key=value pairs joined by "&", values percent-encoded. */
-function tokenForm(fields: [string, string][]): string {
-  return new URLSearchParams([
-    ...fields,
-    ['client_id', appConfig.clientId],
-    ['client_secret', appConfig.clientSecret],
-  ]).toString()
+/** Percent-encodes as the query texts of the other calls are encoded: only A-Z a-z 0-9 - . _ ~ stay as they are. */
+function percentEncoded(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+}
+
+/**
+ * The form of a token request: key=value pairs in the order given, then the client's, joined by
+ * "&", every key and value percent-encoded (a blank as %20, never "+"). Written out here rather
+ * than with the query-string library, which the sign-in page would otherwise have to load.
+ */
+function tokenForm(fields: Record<string, string>): string {
+  const record = { ...fields, client_id: appConfig.clientId, client_secret: appConfig.clientSecret }
+  return Object.entries(record)
+    .map(([key, value]) => `${percentEncoded(key)}=${percentEncoded(value)}`)
+    .join('&')
 }
 
 /** The password grant. Fails when the identity server refuses or cannot be reached. */
 export function login(phone: string, password: string): Promise<TokenResponse> {
   return tokenClient.post<TokenResponse>(
     TOKEN_PATH,
-    tokenForm([
-      ['username', phone],
-      ['password', password],
-      ['grant_type', 'password'],
-    ]),
+    tokenForm({ username: phone, password, grant_type: 'password' }),
   )
 }
 
@@ -33,20 +37,17 @@ export function login(phone: string, password: string): Promise<TokenResponse> {
 export function loginByRefreshToken(refreshToken: string): Promise<TokenResponse> {
   return tokenClient.post<TokenResponse>(
     TOKEN_PATH,
-    tokenForm([
-      ['refresh_token', refreshToken],
-      ['grant_type', 'refresh_token'],
-    ]),
+    tokenForm({ refresh_token: refreshToken, grant_type: 'refresh_token' }),
   )
 }
 
 /** The signed-in user. */
 export function getUserInfo(): Promise<UserInfo> {
-  return request<UserInfo>('/api/hosp/Users/GetMyInfo', undefined, 'GET')
+  return request<UserInfo>({ api: '/api/hosp/Users/GetMyInfo', method: 'GET' })
 }
 
 export function changePass(body: ChangePasswordRequest): Promise<unknown> {
-  return request('/api/hosp/Users/RetrievePassword', body, 'post')
+  return request({ api: '/api/hosp/Users/RetrievePassword', data: body, method: 'post' })
 }
 
 export const authApi = { login, loginByRefreshToken, getUserInfo, changePass }

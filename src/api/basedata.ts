@@ -14,36 +14,36 @@ import type {
 
 /** The menu types with ids and names only. (The capital first letter is the backend's name.) */
 export function GetTreatItemMenuTypeList(): Promise<TreatItemMenuType[]> {
-  return request('/api/basedata/TreatItems/GetTreatItemMenuTypeList', undefined, 'get')
+  return request({ api: '/api/basedata/TreatItems/GetTreatItemMenuTypeList', method: 'get' })
 }
 
 export const treatItemMenuTypeApi = { GetTreatItemMenuTypeList }
 
 /** The whole catalogue: menu types with their menus and the menus' items. */
 export function getTreatItemMenuTypeInfoList(query?: Record<string, unknown>): Promise<TreatItemMenuType[]> {
-  return request('/api/basedata/TreatItems/GetTreatItemMenuTypeInfoList', query, 'get')
+  return request({ api: '/api/basedata/TreatItems/GetTreatItemMenuTypeInfoList', data: query, method: 'get' })
 }
 
 /** No caller yet; only the path and method are fixed. */
 export function getTreatItemListByMenuId(query?: Record<string, unknown>): Promise<TreatItem[]> {
-  return request('/api/basedata/TreatItems/GetTreatItemListByMenuId', query, 'get')
+  return request({ api: '/api/basedata/TreatItems/GetTreatItemListByMenuId', data: query, method: 'get' })
 }
 
 /** One menu with its items. Not in the module's table: import it by name. */
 export function getTreatItemMenuInfo(query: MenuIdQuery): Promise<TreatItemMenu> {
-  return request('/api/basedata/TreatItems/GetTreatItemMenuInfo', query, 'get')
+  return request({ api: '/api/basedata/TreatItems/GetTreatItemMenuInfo', data: query, method: 'get' })
 }
 
 export const treatItemsApi = { getTreatItemMenuTypeInfoList, getTreatItemListByMenuId }
 
 export function getFrequencyList(query?: Record<string, unknown>): Promise<Frequency[]> {
-  return request('/api/basedata/Frequencys/GetFrequencyList', query, 'get')
+  return request({ api: '/api/basedata/Frequencys/GetFrequencyList', data: query, method: 'get' })
 }
 
 export const frequencysApi = { getFrequencyList }
 
 export function getEnableICD10s(query: Icd10Query): Promise<PageResult<Icd10Entry>> {
-  return request('/api/basedata/ICD10s/GetEnableICD10s', query, 'get')
+  return request({ api: '/api/basedata/ICD10s/GetEnableICD10s', data: query, method: 'get' })
 }
 
 export const icd10Api = { getEnableICD10s }
@@ -51,7 +51,7 @@ export const icd10Api = { getEnableICD10s }
 // The constant lists: the last path segment is the function's own name. The store reaches each
 // through its cached lookup of the same name.
 const constValues = (name: string): Promise<ConstValue[]> =>
-  request(`/api/basedata/constValues/${name}`, undefined, 'get')
+  request({ api: `/api/basedata/constValues/${name}`, method: 'get' })
 
 export function getMedicalInsuranceTypes(): Promise<ConstValue[]> {
   return constValues('getMedicalInsuranceTypes')

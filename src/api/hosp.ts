@@ -18,48 +18,48 @@ import type { TreatItemMenu } from './basedata.types'
 import type { TreatMenuIdQuery } from './treatArrange.types'
 
 export function getHospList(): Promise<Hospital[]> {
-  return request('/api/hosp/Hospitals/GetHospList', undefined, 'get')
+  return request({ api: '/api/hosp/Hospitals/GetHospList', method: 'get' })
 }
 
 export function getHospBedList(): Promise<HospBed[]> {
-  return request('/api/hosp/Hospitals/GetHospBedList', undefined, 'get')
+  return request({ api: '/api/hosp/Hospitals/GetHospBedList', method: 'get' })
 }
 
 export function getDeptList(): Promise<Dept[]> {
-  return request('/api/hosp/Hospitals/GetDeptList', undefined, 'get')
+  return request({ api: '/api/hosp/Hospitals/GetDeptList', method: 'get' })
 }
 
 export function getUserListByPosition(query: PositionQuery): Promise<UserSummary[]> {
-  return request('/api/hosp/Hospitals/GetUserListByPosition', query, 'get')
+  return request({ api: '/api/hosp/Hospitals/GetUserListByPosition', data: query, method: 'get' })
 }
 
 export function getRoles(): Promise<Role[]> {
-  return request('/api/hosp/Hospitals/GetRoles', undefined, 'get')
+  return request({ api: '/api/hosp/Hospitals/GetRoles', method: 'get' })
 }
 
 export const hospitalsApi = { getHospList, getHospBedList, getDeptList, getUserListByPosition, getRoles }
 
 /** The treatment areas of a therapist for a menu. */
 export function getUserToTreatMenuDistinctArea(query: UserTreatAreaQuery): Promise<TreatArea[]> {
-  return request('/api/hosp/users/getUserToTreatMenuDistinctArea', query, 'get')
+  return request({ api: '/api/hosp/users/getUserToTreatMenuDistinctArea', data: query, method: 'get' })
 }
 
 export function getMyInfo(): Promise<UserInfo> {
-  return request('/api/hosp/Users/GetMyInfo', undefined, 'get')
+  return request({ api: '/api/hosp/Users/GetMyInfo', method: 'get' })
 }
 
 /** The treatment menus the user serves, ids and names only. */
 export function getMyTreatMenuDistinctMenu(): Promise<TreatItemMenu[]> {
-  return request('/api/hosp/Users/GetMyTreatMenuDistinctMenu', undefined, 'get')
+  return request({ api: '/api/hosp/Users/GetMyTreatMenuDistinctMenu', method: 'get' })
 }
 
 export function getUsersByTreatMenuId(query: TreatMenuIdQuery): Promise<UserSummary[]> {
-  return request('/api/hosp/Users/GetUsersByTreatMenuId', query, 'get')
+  return request({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
 }
 
 /** The one call made without a session. */
 export function register(body: RegisterRequest): Promise<unknown> {
-  return request('/api/hosp/Users/Register', body, 'post')
+  return request({ api: '/api/hosp/Users/Register', data: body, method: 'post' })
 }
 
 export const usersApi = {
@@ -71,7 +71,7 @@ export const usersApi = {
 }
 
 export function attestation(body: UserInfoUpload): Promise<unknown> {
-  return request('/api/hosp/Users/UploadUserInfo', body, 'post')
+  return request({ api: '/api/hosp/Users/UploadUserInfo', data: body, method: 'post' })
 }
 
 export const attestationApi = { attestation }

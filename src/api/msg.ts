@@ -14,31 +14,31 @@ import { queryText } from './queryText'
 
 /** Truthy when sent. */
 export function sendMessage(body: SendMessageRequest): Promise<boolean> {
-  return request('/api/msg/Messages/SendMessage', body, 'post')
+  return request({ api: '/api/msg/Messages/SendMessage', data: body, method: 'post' })
 }
 
 /** Sends a finished query text: a null `isRead` goes out as "isRead=" (read and unread). */
 export function getMyReceivedMsg(query: ReceivedMsgQuery): Promise<PageResult<ReceivedMessage>> {
-  return request('/api/msg/Messages/GetMyReceivedMsg', queryText(query), 'get')
+  return request({ api: '/api/msg/Messages/GetMyReceivedMsg', data: queryText(query), method: 'get' })
 }
 
 /** Today's stop-order notices; the capitalised paging keys go out as written. */
 export function getReceivedMsg(query: StopOrderMsgQuery): Promise<PageResult<ReceivedMessage>> {
-  return request('/api/msg/Messages/GetTodayMyStopOrderMsg', queryText(query), 'get')
+  return request({ api: '/api/msg/Messages/GetTodayMyStopOrderMsg', data: queryText(query), method: 'get' })
 }
 
 /** A bare number: the user's unread notices. */
 export function getMyUnreadCount(): Promise<number> {
-  return request('/api/msg/Messages/GetMyUnreadCount', undefined, 'get')
+  return request({ api: '/api/msg/Messages/GetMyUnreadCount', method: 'get' })
 }
 
 /** Truthy when marked. */
 export function setReceivedMsgRead(body: SetMsgReadRequest): Promise<boolean> {
-  return request('/api/msg/Messages/SetReceivedMsgRead', body, 'post')
+  return request({ api: '/api/msg/Messages/SetReceivedMsgRead', data: body, method: 'post' })
 }
 
 export function getMessageContentInfo(query: MsgIdQuery): Promise<MessageKeyValueContent> {
-  return request('/api/msg/Messages/GetMessageContentInfo', query, 'get')
+  return request({ api: '/api/msg/Messages/GetMessageContentInfo', data: query, method: 'get' })
 }
 
 export const messagesApi = {

@@ -11,7 +11,7 @@ import type {
 } from './req.types'
 
 export function getReqVisitItemPage(query: PageQuery): Promise<PageResult<ReqVisitItem>> {
-  return request('/api/req/ReqTreatPlanItem/GetReqVisitItemPage', query, 'get')
+  return request({ api: '/api/req/ReqTreatPlanItem/GetReqVisitItemPage', data: query, method: 'get' })
 }
 
 /**
@@ -19,23 +19,23 @@ export function getReqVisitItemPage(query: PageQuery): Promise<PageResult<ReqVis
  * write (no server accepts a "push" method); the result is returned so the caller can wait.
  */
 export function discardReqTreatPlanItems(body: DiscardReqItemsRequest): Promise<unknown> {
-  return request('/api/req/ReqTreatPlanItem/DiscardReqTreatPlanItems', body, 'post')
+  return request({ api: '/api/req/ReqTreatPlanItem/DiscardReqTreatPlanItems', data: body, method: 'post' })
 }
 
 export const reqTreatPlanItemApi = { getReqVisitItemPage, discardReqTreatPlanItems }
 
 /** Truthy when applied. `applyTime` travels in the local wire form of dates. */
 export function addRefundApply(body: RefundApply): Promise<boolean> {
-  return request('/api/req/Refund/AddRefundApply', body, 'post')
+  return request({ api: '/api/req/Refund/AddRefundApply', data: body, method: 'post' })
 }
 
 /** Posts an audit decision, despite its name. Truthy when stored. */
 export function getRefundApply(body: RefundAudit): Promise<boolean> {
-  return request('/api/req/Refund/AuditRefundApplyByExecOrderId', body, 'post')
+  return request({ api: '/api/req/Refund/AuditRefundApplyByExecOrderId', data: body, method: 'post' })
 }
 
 export function getRefundApplyDetails(query: ExecOrderIdQuery): Promise<RefundApplyInfo> {
-  return request('/api/req/Refund/GetRefundApplyInfoByExecOrderId', query, 'get')
+  return request({ api: '/api/req/Refund/GetRefundApplyInfoByExecOrderId', data: query, method: 'get' })
 }
 
 export const refundApi = { addRefundApply, getRefundApply, getRefundApplyDetails }

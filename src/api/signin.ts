@@ -6,11 +6,10 @@ import type { SignInTreatItem } from './signin.types'
 
 /** The user's treatments in progress. The id is one path segment, so it is percent-encoded. */
 export function intrafraction(userDataId: Id): Promise<SignInTreatItem[]> {
-  return request(
-    `/signin/api/signin/SignIn/${encodeURIComponent(String(userDataId))}/treatList`,
-    undefined,
-    'get',
-  )
+  return request({
+    api: `/signin/api/signin/SignIn/${encodeURIComponent(String(userDataId))}/treatList`,
+    method: 'get',
+  })
 }
 
 export const signInApi = { intrafraction }

@@ -32,96 +32,115 @@ import type { DateQuery, TreatExecOrder } from './visit.types'
 
 /** No caller yet; only the path and method are fixed. */
 export function getMyTreatArrange(query?: Record<string, unknown>): Promise<TreatArrangeInfo[]> {
-  return request('/api/treatArrange/treatArrange/getMyTreatArrange', query, 'get')
+  return request({ api: '/api/treatArrange/treatArrange/getMyTreatArrange', data: query, method: 'get' })
 }
 
 /** No caller yet; only the path and method are fixed. */
 export function getVisitTreatArrange(query?: Record<string, unknown>): Promise<TreatArrangeInfo[]> {
-  return request('/api/treatArrange/treatArrange/getVisitTreatArrange', query, 'get')
+  return request({ api: '/api/treatArrange/treatArrange/getVisitTreatArrange', data: query, method: 'get' })
 }
 
 export function getVisitArrangeInfo(query: VisitArrangeQuery): Promise<VisitArrangeInfo> {
-  return request('/api/treatArrange/TreatArrange/getVisitArrangeInfo', query, 'get')
+  return request({ api: '/api/treatArrange/TreatArrange/getVisitArrangeInfo', data: query, method: 'get' })
 }
 
 export function getDoctorArrange(query: MenuTypeDateQuery): Promise<DoctorArrange> {
-  return request('/api/treatArrange/treatArrange/getDoctorArrange', query, 'get')
+  return request({ api: '/api/treatArrange/treatArrange/getDoctorArrange', data: query, method: 'get' })
 }
 
 export function getTreatArrangeMenuTypeCounts(query: DateQuery): Promise<MenuTypeCount[]> {
-  return request('/api/treatArrange/treatArrange/getTreatArrangeMenuTypeCounts', query, 'get')
+  return request({
+    api: '/api/treatArrange/treatArrange/getTreatArrangeMenuTypeCounts',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** The patient's arrangement that overlaps the time, or null when the patient is free then. */
 export function getCurrTimeArrangeByPatientId(query: CurrTimeArrangeQuery): Promise<ArrangeInfo | null> {
-  return request('/api/treatArrange/TreatArrange/GetCurrTimeArrangeByPatientId', query, 'get')
+  return request({
+    api: '/api/treatArrange/TreatArrange/GetCurrTimeArrangeByPatientId',
+    data: query,
+    method: 'get',
+  })
 }
 
 export function getArrangeInfo(query: ArrangeIdQuery): Promise<ArrangeInfo> {
-  return request('/api/treatArrange/TreatArrange/GetArrangeInfo', query, 'get')
+  return request({ api: '/api/treatArrange/TreatArrange/GetArrangeInfo', data: query, method: 'get' })
 }
 
 export function confirmArrange(body: ArrangeDataIdRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/ConfirmArrange', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/ConfirmArrange', data: body, method: 'post' })
 }
 
 export function rejectArrange(body: ArrangeDataIdRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/RejectArrange', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/RejectArrange', data: body, method: 'post' })
 }
 
 /** No caller yet; only the path and method are fixed. */
 export function getIdleTimeListByDocId(query?: Record<string, unknown>): Promise<ArrangeTimeSlot[]> {
-  return request('/api/treatArrange/TreatArrange/GetIdleTimeListByDocId', query, 'get')
+  return request({ api: '/api/treatArrange/TreatArrange/GetIdleTimeListByDocId', data: query, method: 'get' })
 }
 
 /** The therapist's free slots for a menu and day. */
 export function getDocIdleTimeListByMenuId(query: DocIdleTimeQuery): Promise<ArrangeTimeSlot[]> {
-  return request('/api/treatArrange/TreatArrange/GetDocIdleTimeListByMenuId', query, 'get')
+  return request({
+    api: '/api/treatArrange/TreatArrange/GetDocIdleTimeListByMenuId',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** The menu's therapists (the same endpoint as usersApi's). */
 export function getUsersByTreatMenuId(query: TreatMenuIdQuery): Promise<UserSummary[]> {
-  return request('/api/hosp/Users/GetUsersByTreatMenuId', query, 'get')
+  return request({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
 }
 
 export function arrangeTreatToDoctor(body: ArrangeTreatRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/ArrangeTreatToDoctor', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/ArrangeTreatToDoctor', data: body, method: 'post' })
 }
 
 export function reArrangeTreatToDoctor(body: ReArrangeTreatRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor', data: body, method: 'post' })
 }
 
 export function getSingleMyTreatArrange(query: SingleMyTreatArrangeQuery): Promise<MyMenuArrange> {
-  return request('/api/treatArrange/TreatArrange/GetSingleMyTreatArrange', query, 'get')
+  return request({
+    api: '/api/treatArrange/TreatArrange/GetSingleMyTreatArrange',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** The shift-swap requests the user sent. */
 export function getMyArrangeTrimPage(query: PageQuery): Promise<PageResult<ArrangeTrim>> {
-  return request('/api/treatArrange/TreatArrange/GetMyArrangeTrimPage', query, 'get')
+  return request({ api: '/api/treatArrange/TreatArrange/GetMyArrangeTrimPage', data: query, method: 'get' })
 }
 
 /** The user's unexecuted treatments of today. Sends no query. */
 export function getMyCurrDateTreatArrangeList(): Promise<TreatExecOrder[]> {
-  return request('/api/visit/TreatPlanExec/GetMyTodayTreatExecRecordByNone', undefined, 'get')
+  return request({ api: '/api/visit/TreatPlanExec/GetMyTodayTreatExecRecordByNone', method: 'get' })
 }
 
 export function addArrangeTrim(body: AddArrangeTrimRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/AddArrangeTrim', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/AddArrangeTrim', data: body, method: 'post' })
 }
 
 /** Today's shift-swap requests addressed to the user and not yet answered. Sends no query. */
 export function getCurrDateToMeUntreatedArrangeTrimList(): Promise<ArrangeTrim[]> {
-  return request('/api/treatArrange/TreatArrange/GetCurrDateToMeUntreatedArrangeTrimList', undefined, 'get')
+  return request({
+    api: '/api/treatArrange/TreatArrange/GetCurrDateToMeUntreatedArrangeTrimList',
+    method: 'get',
+  })
 }
 
 export function handleArrangeTrim(body: HandleArrangeTrimRequest): Promise<unknown> {
-  return request('/api/treatArrange/TreatArrange/HandleArrangeTrim', body, 'post')
+  return request({ api: '/api/treatArrange/TreatArrange/HandleArrangeTrim', data: body, method: 'post' })
 }
 
 /** A bare number: arrangements of the menu type and day waiting for review. */
 export function getUnarrangedCount(query: UnarrangedCountQuery): Promise<number> {
-  return request('/api/treatArrange/TreatArrange/GetUnarrangedCount', query, 'get')
+  return request({ api: '/api/treatArrange/TreatArrange/GetUnarrangedCount', data: query, method: 'get' })
 }
 
 export const treatArrangeApi = {

@@ -39,32 +39,32 @@ import type { Id } from './common.types'
 // Visits
 
 export function getMyVisitPage(query: VisitPageQuery): Promise<PageResult<VisitPageRow>> {
-  return request('/api/visit/visits/getMyVisitPage', query, 'get')
+  return request({ api: '/api/visit/visits/getMyVisitPage', data: query, method: 'get' })
 }
 
 export function getVisitPage(query: VisitPageQuery): Promise<PageResult<VisitPageRow>> {
-  return request('/api/visit/visits/getVisitPage', query, 'get')
+  return request({ api: '/api/visit/visits/getVisitPage', data: query, method: 'get' })
 }
 
 export function addVisit(body: AddVisitRequest): Promise<AddVisitResult> {
-  return request('/api/visit/visits/addVisit', body, 'post')
+  return request({ api: '/api/visit/visits/addVisit', data: body, method: 'post' })
 }
 
 export function getVisitInfo(query: VisitIdQuery): Promise<VisitInfo> {
-  return request('/api/visit/visits/GetVisitInfo', query, 'get')
+  return request({ api: '/api/visit/visits/GetVisitInfo', data: query, method: 'get' })
 }
 
 export function getVisitFlowInfo(query: VisitIdQuery): Promise<VisitFlowInfo> {
-  return request('/api/visit/visits/GetVisitFlowInfo', query, 'get')
+  return request({ api: '/api/visit/visits/GetVisitFlowInfo', data: query, method: 'get' })
 }
 
 /** Truthy when the patient has been discharged. */
 export function leaveHospital(body: LeaveHospitalRequest): Promise<boolean> {
-  return request('/api/visit/Visits/LeaveHospital', body, 'post')
+  return request({ api: '/api/visit/Visits/LeaveHospital', data: body, method: 'post' })
 }
 
 export function getVisitDocInfo(query: VisitIdQuery): Promise<VisitDocInfo | null> {
-  return request('/api/visit/Visits/GetVisitDocInfo', query, 'get')
+  return request({ api: '/api/visit/Visits/GetVisitDocInfo', data: query, method: 'get' })
 }
 
 export const visitsApi = {
@@ -80,34 +80,34 @@ export const visitsApi = {
 // Execution orders
 
 export function getTreatExecOrderInfo(query: ExecOrderIdQuery): Promise<TreatExecOrder> {
-  return request('/api/visit/treatPlanExec/getTreatExecOrderInfo', query, 'get')
+  return request({ api: '/api/visit/treatPlanExec/getTreatExecOrderInfo', data: query, method: 'get' })
 }
 
 export function addExecOrder(body: ExecOrderRequest): Promise<ExecOrderResult> {
-  return request('/api/visit/treatPlanExec/execOrder', body, 'post')
+  return request({ api: '/api/visit/treatPlanExec/execOrder', data: body, method: 'post' })
 }
 
 export function getMyExecOrderList(query: DateQuery): Promise<TreatExecOrder[]> {
-  return request('/api/visit/treatPlanExec/getMyExecOrderList', query, 'get')
+  return request({ api: '/api/visit/treatPlanExec/getMyExecOrderList', data: query, method: 'get' })
 }
 
 export function getExecOrderListByVisitId(query: VisitDateQuery): Promise<TreatExecOrder[]> {
-  return request('/api/visit/treatPlanExec/getExecOrderListByVisitId', query, 'get')
+  return request({ api: '/api/visit/treatPlanExec/getExecOrderListByVisitId', data: query, method: 'get' })
 }
 
 /** Every user's execution orders, paged. */
 export function getExecOrderList(query: ExecOrderPageQuery): Promise<PageResult<TreatExecOrder>> {
-  return request('/api/visit/TreatPlanExec/GetExecOrderPage', query, 'get')
+  return request({ api: '/api/visit/TreatPlanExec/GetExecOrderPage', data: query, method: 'get' })
 }
 
 /** The signed-in user's execution orders, paged. Not in the module's table: import it by name. */
 export function getMyExecOrderPage(query: ExecOrderPageQuery): Promise<PageResult<TreatExecOrder>> {
-  return request('/api/visit/TreatPlanExec/GetMyExecOrderPage', query, 'get')
+  return request({ api: '/api/visit/TreatPlanExec/GetMyExecOrderPage', data: query, method: 'get' })
 }
 
 /** The body is the bare array of `treatExecOrderDataId` values. */
 export function treatExecRefund(ids: Id[]): Promise<boolean> {
-  return request('/api/visit/TreatPlanExec/TreatExecRefund', ids, 'post')
+  return request({ api: '/api/visit/TreatPlanExec/TreatExecRefund', data: ids, method: 'post' })
 }
 
 export const treatPlanExecApi = {
@@ -122,25 +122,25 @@ export const treatPlanExecApi = {
 // Treat-plan orders
 
 export function addTreatPlan(body: AddTreatPlanRequest): Promise<unknown> {
-  return request('/api/visit/TreatPlanOrders/AddTreatPlan', body, 'post')
+  return request({ api: '/api/visit/TreatPlanOrders/AddTreatPlan', data: body, method: 'post' })
 }
 
 /** Not in the module's table: import it by name. */
 export function getTreatPlans(query: TreatPlansQuery): Promise<TreatPlanOrder[]> {
-  return request('/api/visit/TreatPlanOrders/GetTreatPlans', query, 'get')
+  return request({ api: '/api/visit/TreatPlanOrders/GetTreatPlans', data: query, method: 'get' })
 }
 
 /** Not in the module's table: import it by name. */
 export function updateTreatPlanStateToStop(body: StopTreatPlanRequest): Promise<unknown> {
-  return request('/api/visit/TreatPlanOrders/UpdateTreatPlanStateToStop', body, 'post')
+  return request({ api: '/api/visit/TreatPlanOrders/UpdateTreatPlanStateToStop', data: body, method: 'post' })
 }
 
 export function getNotArrangedList(query: NotArrangedQuery): Promise<NotArrangedOrder[]> {
-  return request('/api/visit/TreatPlanOrders/GetNotArrangedList', query, 'get')
+  return request({ api: '/api/visit/TreatPlanOrders/GetNotArrangedList', data: query, method: 'get' })
 }
 
 export function getTreatPlanOrderInfo(query: OrderIdQuery): Promise<TreatPlanOrder> {
-  return request('/api/visit/TreatPlanOrders/GetTreatPlanOrderInfo', query, 'get')
+  return request({ api: '/api/visit/TreatPlanOrders/GetTreatPlanOrderInfo', data: query, method: 'get' })
 }
 
 export const treatPlanOrdersApi = {
@@ -154,21 +154,37 @@ export const treatPlanOrdersApi = {
 export function getDoctorPatientCostStatistics(
   query: CostStatisticsQuery,
 ): Promise<PageResult<PatientCostRow>> {
-  return request('/api/visit/Statistics/GetDoctorPatientCostStatistics', queryText(query), 'get')
+  return request({
+    api: '/api/visit/Statistics/GetDoctorPatientCostStatistics',
+    data: queryText(query),
+    method: 'get',
+  })
 }
 
 export function getTreatDocCostStatistics(query: CostStatisticsQuery): Promise<PageResult<TherapistCostRow>> {
-  return request('/api/visit/Statistics/GetTreatDocCostStatistics', queryText(query), 'get')
+  return request({
+    api: '/api/visit/Statistics/GetTreatDocCostStatistics',
+    data: queryText(query),
+    method: 'get',
+  })
 }
 
 export function getTreatExecItemCostStatistics(
   query: CostStatisticsQuery,
 ): Promise<PageResult<ExecItemCostRow>> {
-  return request('/api/visit/Statistics/GetTreatExecItemCostStatistics', queryText(query), 'get')
+  return request({
+    api: '/api/visit/Statistics/GetTreatExecItemCostStatistics',
+    data: queryText(query),
+    method: 'get',
+  })
 }
 
 export function getTreatExecInfoStatistics(query: CostStatisticsQuery): Promise<CostSummary> {
-  return request('/api/visit/Statistics/GetTreatExecInfoStatistics', queryText(query), 'get')
+  return request({
+    api: '/api/visit/Statistics/GetTreatExecInfoStatistics',
+    data: queryText(query),
+    method: 'get',
+  })
 }
 
 export const statisticsApi = {

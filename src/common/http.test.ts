@@ -245,17 +245,30 @@ describe('request hook', () => {
     expect(app.runtime.top?.route).toBe('pages/login/login')
   })
 
-  it('a request that waits on the lock goes out once it is unlocked', async () => {
-    await signIn()
+  it.each([
+    { name: 'a request', path: MY_INFO, method: 'get', data: undefined, bare: false },
+    {
+      name: 'a no-login request',
+      path: '/api/hosp/Users/Register',
+      method: 'post',
+      data: { phoneNo: '13900000000' },
+      bare: true,
+    },
+  ])('$name that waits on the lock goes out once it is unlocked', async ({ path, method, data, bare }) => {
+    const { access_token } = await signIn()
     httpClient.lock()
     let done = false
-    const pending = get(MY_INFO).then(() => (done = true))
+    const pending = httpClient
+      .request(path, data, { method })
+      .catch(() => undefined)
+      .then(() => (done = true))
     await settled()
     expect(done).toBe(false)
+    // Only the sign-in has gone out.
     expect(await requestLog()).toHaveLength(1)
     httpClient.unlock()
     await pending
-    expect(await authorizationsOf(MY_INFO)).toHaveLength(1)
+    expect(await authorizationsOf(path)).toEqual([bare ? null : `Bearer ${access_token}`])
   })
 
   it('puts a query record or a ready query text on the URL of a GET, and the data of a post in its JSON body', async () => {

@@ -187,13 +187,14 @@ function withBearer(config: InternalAxiosRequestConfig, token: string): Internal
 }
 
 async function requestHook(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  const issuedAt = config.refreshesEndedAtIssue ?? refreshesEnded
+  // The lock holds every request, those on the no-login list too; each then runs the hook afresh.
+  await passLock()
   config.headers.set('Content-Type', 'application/json')
   config.headers.set('appVersion', '')
   const path = config.callerPath ?? config.url ?? ''
   if (appConfig.unLoginUrls.includes(path)) return config
 
-  const issuedAt = config.refreshesEndedAtIssue ?? refreshesEnded
-  await passLock()
   const record = session().getTokenInfo() ?? {}
   const now = Date.now()
   if (hasText(record.access_token) && isLive(record.access_token_expire_time, now)) {

@@ -2,12 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as platform from '@/platform'
 import { PlatformError } from '@/platform'
 import type { AppMenu } from '@/api/sys.types'
+import { httpClient } from '@/common/http'
 import {
   formatDate,
   getConstValueByValue,
   getPatientMenu,
   hideLoading,
   loningJump,
+  request,
   scrollTo,
   showLoading,
   showModal,
@@ -52,6 +54,25 @@ const menu = (menuCode: string, menuName = menuCode): AppMenu => ({
   menuUrl: '/pages/patients/patients',
   icon: '',
   isHide: true,
+})
+
+describe('request', () => {
+  const query = { visitId: 1 }
+  it.each([
+    { call: { api: '/api/visit/visits/GetVisitInfo', data: query, method: 'get' }, data: query },
+    { call: { api: '/api/hosp/Users/GetMyInfo', method: 'GET' }, data: undefined },
+  ])(
+    'hands $call.api, its data and the method text $call.method to the HTTP client',
+    async ({ call, data }) => {
+      const sent = vi.spyOn(httpClient, 'request').mockResolvedValue('reply')
+      try {
+        await expect(request(call)).resolves.toBe('reply')
+        expect(sent).toHaveBeenCalledWith(call.api, data, { method: call.method })
+      } finally {
+        sent.mockRestore()
+      }
+    },
+  )
 })
 
 describe('getPatientMenu', () => {

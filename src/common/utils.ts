@@ -39,13 +39,19 @@ export interface ChosenImages {
   tempFiles: ChosenImage[]
 }
 
-/**
- * One backend call: the path, the data (a query record or finished query text for "get", the
- * JSON body for "post") and the method text exactly as the API module wrote it. Failures reach
- * the caller exactly as the HTTP client reports them.
- */
-export function request<T>(url: string, data?: unknown, method = 'get'): Promise<T> {
-  return httpClient.request<T>(url, data, { method })
+/** One backend call as an API module describes it. */
+export interface RequestCall {
+  /** The path, with the endpoint's own letter case. */
+  api: string
+  /** A query record or a finished query text for "get", the JSON body otherwise; absent for none. */
+  data?: unknown
+  /** The method text exactly as the API module wrote it. */
+  method: string
+}
+
+/** One backend call. Failures reach the caller exactly as the HTTP client reports them. */
+export function request<T>(call: RequestCall): Promise<T> {
+  return httpClient.request<T>(call.api, call.data, { method: call.method })
 }
 
 const DEFAULT_TOAST_MS = 3000
