@@ -148,6 +148,20 @@ describe('patients tab: the list query and its footer', () => {
     expect((await sent(MINE)).slice(-2).map((r) => r.query.PageIndex)).toEqual(['2', '2'])
   })
 
+  it("the bar's clear glyph empties the text and reloads the first page unfiltered", async () => {
+    const o = await open()
+    const clear = () => o.top().querySelector<HTMLElement>('[data-testid="search-clear"]')
+    expect(clear()).toBeNull()
+    await typeSearch(o, '查无此人', true)
+    expect(footerText(o)).toBe('暂无数据')
+    clear()!.click()
+    await o.settle()
+    expect(o.top().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('')
+    expect(clear()).toBeNull()
+    expect((await sent(MINE)).map((r) => r.query.PatientInfo)).toEqual(['', '查无此人', ''])
+    expect(rows(o)).toHaveLength(10)
+  })
+
   it('keeps the typed text on a tab switch but lists the new tab unfiltered until searched', async () => {
     const o = await open()
     await typeSearch(o, '王', false)
@@ -172,6 +186,29 @@ describe('patients tab: the list query and its footer', () => {
     // The late out-patient page joined nothing: the list is the in-patient tab's alone.
     expect(rows(o).map((r) => r.textContent)).toEqual(inpatientRows)
     expect(footerText(o)).toBe('没有更多数据')
+  })
+})
+
+describe('patients tab: list layout', () => {
+  it.each([
+    ['an out-patient row shows "门" and no insurance line', 'app_patientList_outpatient3', 1],
+    ['a consultation row shows its bed number and the insurance line', 'app_patientList_consultation3', 3],
+  ])('%s', async (_n, code, category) => {
+    const o = await open([menu(code, '全部')])
+    expect(o.top().querySelector('.cards')).toBeNull()
+    const row = rows(o)[0]!
+    const badge = row.querySelector('.row__badge')!.textContent
+    const insurances = backend.db.constValues.getMedicalInsuranceTypes!.map((t) => t.value)
+    const lines = [...row.querySelectorAll('.row__line')].map((l) => l.textContent!)
+    if (category === 1) {
+      expect(badge).toBe('门')
+      expect(lines).toHaveLength(2)
+      expect(lines.some((l) => insurances.some((i) => l.includes(i)))).toBe(false)
+    } else {
+      expect(badge).toMatch(/^\d+$/)
+      expect(lines).toHaveLength(3)
+      expect(insurances.some((i) => lines[1]!.startsWith(i))).toBe(true)
+    }
   })
 })
 

@@ -202,7 +202,7 @@ const defaults: DeviceServices = {
       const input = document.createElement('input')
       input.type = 'file'
       input.accept = 'image/*'
-      input.multiple = (opts.count ?? 1) > 1
+      input.multiple = (opts.count ?? 9) > 1
       input.addEventListener('change', () => {
         const files = [...(input.files ?? [])].slice(0, opts.count ?? 9)
         if (!files.length) return reject(new PlatformError('cancelled', 'chooseImage:fail cancel'))

@@ -86,6 +86,15 @@ describe('visit picker list: the query', () => {
     expect(footerText(o)).toBe('暂无数据')
   })
 
+  it("the bar's clear glyph drops the filter and reloads the first page", async () => {
+    const o = await open()
+    await typeSearch(o, '王', true)
+    o.top().querySelector<HTMLElement>('[data-testid="search-clear"]')!.click()
+    await o.settle()
+    expect((await sent(MINE)).map((r) => r.query.patientInfo)).toEqual(['', '王', ''])
+    expect(o.top().querySelector<HTMLInputElement>('input[type="search"]')!.value).toBe('')
+  })
+
   it('drops the reply of a search that a later search has overtaken', async () => {
     const o = await open()
     const held = holdNext(MINE)

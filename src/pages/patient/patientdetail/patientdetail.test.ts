@@ -71,6 +71,21 @@ describe('visit hub: header and hand-offs', () => {
     expect(moreIcon(o) !== null).toBe(shown)
   })
 
+  it.each([
+    ['with an in-patient number, sex, age and date stand on a second line', 'ZY2024001', 2],
+    ['without one, they follow the name on the first line', '', 1],
+  ])('%s; a missing sex reads "未知"', async (_n, inPatientNo, namedLines) => {
+    const visit = backend.db.visits.find((v) => v.visitDataId === 601)!
+    visit.inPatientNo = inPatientNo
+    backend.db.patients.find((p) => p.patientDataId === visit.patientDataId)!.sex = '' as never
+    const o = await openHub(601)
+    const lines = [...header(o).querySelectorAll('.visit-header__line')].map((l) => l.textContent!)
+    expect(lines).toHaveLength(namedLines + 2)
+    expect(lines[0]).toContain('王建华')
+    expect(lines[namedLines - 1]).toContain('未知')
+    expect(lines[namedLines - 1]).toContain(visit.visitDate.slice(0, 10))
+  })
+
   it('hands the patient context and the encoded query to the page of each tile', async () => {
     const name = '王&visitId=9#x'
     const visit = backend.db.visits.find((v) => v.visitDataId === 601)!
