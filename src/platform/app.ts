@@ -41,7 +41,7 @@ export async function launch(rt: PageRuntime): Promise<void> {
     try {
       await hook()
     } catch (e) {
-      console.error('launch hook failed', e)
+      console.error('launch hook failed:', e instanceof Error ? e.message : String(e))
     }
   }
   await rt.idle()

@@ -286,7 +286,8 @@ function safeCall<T>(fn: () => T): T | undefined {
   try {
     return fn()
   } catch (e) {
-    console.error(e)
+    // Only the message: an error from a request carries its headers, the bearer token among them.
+    console.error('page hook failed:', e instanceof Error ? e.message : String(e))
     return undefined
   }
 }
