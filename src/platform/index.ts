@@ -12,6 +12,7 @@ export {
   getCurrentPages,
   isRegisteredRoute,
   isTabRoute,
+  openRegisteredRoute,
   type OpenPage,
 } from './navigation'
 export {
