@@ -19,7 +19,8 @@ function walk(dir: string, out: string[] = []): string[] {
 }
 
 // `import … from '…'`, `export … from '…'`, `import '…'` and `import('…')`.
-const SPECIFIER = /(?:\bimport\s*(?:[\w*{}\s,$]+?\s*from\s*)?|\bexport\s+[\w*{}\s,$]+?\s*from\s*|\bimport\s*\(\s*)['"]([^'"]+)['"]/g
+const SPECIFIER =
+  /(?:\bimport\s*(?:[\w*{}\s,$]+?\s*from\s*)?|\bexport\s+[\w*{}\s,$]+?\s*from\s*|\bimport\s*\(\s*)['"]([^'"]+)['"]/g
 
 function resolveSpecifier(spec: string, from: string): string | null {
   let base: string
@@ -41,7 +42,8 @@ export function importGraph(files: string[]): Map<string, string[]> {
   for (const file of files) {
     let text = readFileSync(file, 'utf8')
     // Only a component's scripts import anything; its template and style may hold texts that look alike.
-    if (file.endsWith('.vue')) text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+    if (file.endsWith('.vue'))
+      text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
     text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
     const deps = new Set<string>()
     for (const m of text.matchAll(SPECIFIER)) {
@@ -84,7 +86,8 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   if (cycles.length === 0) {
     console.info('import cycles: none')
   } else {
-    for (const c of cycles) console.error('import cycle: ' + [...c, c[0]].map((f) => relative(root, f)).join(' → '))
+    for (const c of cycles)
+      console.error('import cycle: ' + [...c, c[0]].map((f) => relative(root, f)).join(' → '))
     process.exit(1)
   }
 }

@@ -93,14 +93,16 @@ declare module '@/platform/types' {
   }
 }
 
-export const pages: PageConfig[] = rows.map(([route, title, titleBar, button, pullDown, bounce = true]: Row) => ({
-  route,
-  title,
-  titleBar,
-  ...(button ? { button } : {}),
-  pullDown,
-  bounce,
-}))
+export const pages: PageConfig[] = rows.map(
+  ([route, title, titleBar, button, pullDown, bounce = true]: Row) => ({
+    route,
+    title,
+    titleBar,
+    ...(button ? { button } : {}),
+    pullDown,
+    bounce,
+  }),
+)
 
 export const registry: AppRegistry = {
   appName: 'Tavimo',

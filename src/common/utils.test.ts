@@ -100,9 +100,12 @@ describe('patientMenuTabs', () => {
     expect(patientMenuTabs([menu(code, 'tab')])).toEqual([{ title: 'tab', isMyPatient, category }])
   })
 
-  it.each([null, 'app_patientList_mine', { menuCode: 'app_patientList_mine' }])('gives no tabs for %j', (menus) => {
-    expect(patientMenuTabs(menus)).toEqual([])
-  })
+  it.each([null, 'app_patientList_mine', { menuCode: 'app_patientList_mine' }])(
+    'gives no tabs for %j',
+    (menus) => {
+      expect(patientMenuTabs(menus)).toEqual([])
+    },
+  )
 })
 
 describe('getConstValueByValue', () => {

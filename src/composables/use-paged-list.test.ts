@@ -163,16 +163,19 @@ describe('usePagedList on a page', () => {
   it.each([
     ['at-once', true],
     ['settled', false],
-  ] as const)('a pull-down reloads the first page and ends its indicator %s', async (mode, endedBeforeReply) => {
-    const { f, page } = await pageWith({ pullDown: mode })
-    page.refreshing.value = true
-    for (const h of page.hooks.pullDownRefresh) h()
-    expect(f.asked()).toEqual([1])
-    expect(page.refreshing.value).toBe(!endedBeforeReply)
-    f.calls[0].reply.resolve(page0())
-    await flushPromises()
-    expect(page.refreshing.value).toBe(false)
-  })
+  ] as const)(
+    'a pull-down reloads the first page and ends its indicator %s',
+    async (mode, endedBeforeReply) => {
+      const { f, page } = await pageWith({ pullDown: mode })
+      page.refreshing.value = true
+      for (const h of page.hooks.pullDownRefresh) h()
+      expect(f.asked()).toEqual([1])
+      expect(page.refreshing.value).toBe(!endedBeforeReply)
+      f.calls[0].reply.resolve(page0())
+      await flushPromises()
+      expect(page.refreshing.value).toBe(false)
+    },
+  )
 })
 
 function page0(): PageResult<number> {

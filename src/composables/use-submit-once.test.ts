@@ -17,7 +17,10 @@ describe('useSubmitOnce', () => {
   })
 
   it.each([
-    ['an envelope error', () => Promise.reject(Object.assign(new Error('服务异常'), { name: 'EnvelopeError' }))],
+    [
+      'an envelope error',
+      () => Promise.reject(Object.assign(new Error('服务异常'), { name: 'EnvelopeError' })),
+    ],
     ['a transport failure', () => Promise.reject(new Error('Network Error'))],
     [
       'a throw before any request',

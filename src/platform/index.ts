@@ -44,6 +44,8 @@ export {
   showActionSheet,
   showWaiting,
   previewImage,
+  overrideFeedback,
+  type FeedbackServices,
   type ToastOptions,
   type ModalOptions,
   type ModalResult,

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test page is a component of its own */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountHost } from '@/test/mountHost'
@@ -231,14 +232,24 @@ describe('page hooks of widgets', () => {
     await navigateTo('/pages/password/password')
     await navigateBack()
     await host.settle()
-    expect(log.filter((l) => l.endsWith(':show'))).toEqual(['page:show', 'widget:show', 'password:show', 'page:show'])
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual([
+      'page:show',
+      'widget:show',
+      'password:show',
+      'page:show',
+    ])
   })
 })
 
 describe('openRegisteredRoute', () => {
   it.each([
     ['/pages/patients/patients?x=1', true, ['pages/patients/patients'], {}],
-    ['pages/register/register?a=1&b=%E4%B8%AD', true, ['pages/index/index', 'pages/register/register'], { a: '1', b: '中' }],
+    [
+      'pages/register/register?a=1&b=%E4%B8%AD',
+      true,
+      ['pages/index/index', 'pages/register/register'],
+      { a: '1', b: '中' },
+    ],
     ['/pages/evil/evil', false, ['pages/index/index'], {}],
     ['https://example.com/pages/register/register', false, ['pages/index/index'], {}],
     ['javascript:alert(1)', false, ['pages/index/index'], {}],

@@ -251,7 +251,9 @@ describe('getPatientMenu', () => {
   it('gives the tabs of the menu list, and none when the list cannot be had', async () => {
     const store = newStore()
     await signIn(store)
-    answerWith(MENUS, [{ menuCode: 'app_patientList_mine', menuName: '我的', menuUrl: '', icon: '', isHide: true }])
+    answerWith(MENUS, [
+      { menuCode: 'app_patientList_mine', menuName: '我的', menuUrl: '', icon: '', isHide: true },
+    ])
     await expect(store.getPatientMenu()).resolves.toEqual([{ title: '我的', isMyPatient: true, category: 2 }])
     await store.logOut()
     await signIn(store)
