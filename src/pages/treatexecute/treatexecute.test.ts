@@ -17,7 +17,13 @@ const DOCTORS = '/api/hosp/Users/GetUsersByTreatMenuId'
 const AREAS = '/api/hosp/users/getUserToTreatMenuDistinctArea'
 
 const THERAPIST = { phone: '13800000001', password: '123456' }
-const code = (menuCode: string): AppMenu => ({ menuCode, menuName: menuCode, menuUrl: '', icon: '', isHide: true })
+const code = (menuCode: string): AppMenu => ({
+  menuCode,
+  menuName: menuCode,
+  menuUrl: '',
+  icon: '',
+  isHide: true,
+})
 const EXECUTE = [code('app_treatexecute'), code('executetreatarea'), code('executedoctor')]
 const today = getNowFormatDate()
 
@@ -37,7 +43,8 @@ async function open(
     user: THERAPIST,
     menus: opts.menus ?? EXECUTE,
     beforeOpen: async (store) => {
-      if (opts.context !== null) await store.setPageParamCurrPatientInfo(opts.context ?? { name: '冯秀兰', bedNo: '10' })
+      if (opts.context !== null)
+        await store.setPageParamCurrPatientInfo(opts.context ?? { name: '冯秀兰', bedNo: '10' })
     },
     then: [url as `/${typeof PAGE}`],
   })
@@ -49,7 +56,8 @@ const timeText = (o: OpenedApp, which: 'start' | 'end') => q(o, `exec-${which}`)
 const fees = (o: OpenedApp) => texts(o.top(), '[data-testid="exec-fee"]')
 const total = (o: OpenedApp) => q(o, 'exec-total')!.textContent!.trim()
 const items = (o: OpenedApp) => [...o.top().querySelectorAll<HTMLElement>('[data-testid="exec-item"]')]
-const ticks = (o: OpenedApp) => items(o).map((i) => i.querySelector('[role="checkbox"]')!.getAttribute('aria-checked'))
+const ticks = (o: OpenedApp) =>
+  items(o).map((i) => i.querySelector('[role="checkbox"]')!.getAttribute('aria-checked'))
 const counts = (o: OpenedApp) => items(o).map((i) => i.querySelector('input')!.value)
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0].title)
 
@@ -66,7 +74,9 @@ async function typeCount(o: OpenedApp, index: number, value: string): Promise<vo
 }
 
 async function pick(o: OpenedApp, which: 'start' | 'end', value: string): Promise<void> {
-  const pickers = o.app.wrapper.findAllComponents({ name: 'OstTimePicker' }).filter((p) => o.top().contains(p.element))
+  const pickers = o.app.wrapper
+    .findAllComponents({ name: 'OstTimePicker' })
+    .filter((p) => o.top().contains(p.element))
   pickers[which === 'start' ? 0 : 1]!.vm.$emit('pickerChange', { value, data: {} })
   await o.settle()
 }
@@ -95,8 +105,16 @@ describe('execution page: loading', () => {
   })
 
   it.each([
-    ['without suggested times, with a length', { treatExecSugStartTime: null, treatExecSugEndTime: null }, 30],
-    ['without suggested times or a length', { treatExecSugStartTime: null, treatExecSugEndTime: null, treatDurationMinute: 0 }, 0],
+    [
+      'without suggested times, with a length',
+      { treatExecSugStartTime: null, treatExecSugEndTime: null },
+      30,
+    ],
+    [
+      'without suggested times or a length',
+      { treatExecSugStartTime: null, treatExecSugEndTime: null, treatDurationMinute: 0 },
+      0,
+    ],
   ])('%s: the start is now and the end follows it', async (_n, patch, length) => {
     const before = minuteNow()
     const o = await open(2841, { order: detail(2841, patch) })
@@ -112,9 +130,20 @@ describe('execution page: loading', () => {
 
   it('an executed order is read-only: only its executed item, the recorded times, fees and feedback', async () => {
     const order = detail(901)
-    order.execOrderItems[1] = { ...order.execOrderItems[1]!, execState: 0, execPositionCount: 0, itemExecTotalPrice: 0 }
-    order.execOrderItems[0] = { ...order.execOrderItems[0]!, execPositionCount: 1, itemExecTotalPrice: 45.005 }
-    const o = await open(901, { order: { ...order, menuExecTotalPrice: 45.005, treatExecDoctorName: '赵磊' } })
+    order.execOrderItems[1] = {
+      ...order.execOrderItems[1]!,
+      execState: 0,
+      execPositionCount: 0,
+      itemExecTotalPrice: 0,
+    }
+    order.execOrderItems[0] = {
+      ...order.execOrderItems[0]!,
+      execPositionCount: 1,
+      itemExecTotalPrice: 45.005,
+    }
+    const o = await open(901, {
+      order: { ...order, menuExecTotalPrice: 45.005, treatExecDoctorName: '赵磊' },
+    })
     expect(ticks(o)).toEqual(['true', 'false'])
     expect(counts(o)).toEqual(['1', '2'])
     expect(fees(o)).toEqual(['45.005元', '0元'])
@@ -158,7 +187,12 @@ describe('execution page: loading', () => {
 describe('execution page: fees', () => {
   it.each([
     ['the 12.5 item alone', () => undefined, ['37.50元', '0.30元'], '37.8元'],
-    ['an unticked item', async (o: OpenedApp) => tap(o, items(o)[0]!.querySelector('[role="checkbox"]')), ['37.50元', '0.30元'], '0.3元'],
+    [
+      'an unticked item',
+      async (o: OpenedApp) => tap(o, items(o)[0]!.querySelector('[role="checkbox"]')),
+      ['37.50元', '0.30元'],
+      '0.3元',
+    ],
     ['an emptied count', async (o: OpenedApp) => typeCount(o, 0, ''), ['0.00元', '0.30元'], '0.3元'],
     ['a changed count', async (o: OpenedApp) => typeCount(o, 1, '12a'), ['37.50元', '1.20元'], '38.7元'],
   ])('%s', async (_n, act, shown, sum) => {
@@ -172,12 +206,20 @@ describe('execution page: fees', () => {
 describe('execution page: times', () => {
   it.each([
     ['a start before the opening moment becomes that moment', 'start', `${today} 00:00`, 'opened', null],
-    ['a start after the end moves the end by the length', 'start', '2099-01-01 10:00', '2099-01-01 10:00', '2099-01-01 10:30'],
+    [
+      'a start after the end moves the end by the length',
+      'start',
+      '2099-01-01 10:00',
+      '2099-01-01 10:00',
+      '2099-01-01 10:30',
+    ],
     ['an end before the start becomes the start', 'end', `${today} 00:00`, null, 'start'],
     ['an end equal to the start is kept', 'end', 'start', null, 'start'],
   ] as const)('%s', async (_n, which, value, start, end) => {
     const opened = minuteNow()
-    const o = await open(2841, { order: detail(2841, { treatExecSugStartTime: later(60), treatExecSugEndTime: later(90) }) })
+    const o = await open(2841, {
+      order: detail(2841, { treatExecSugStartTime: later(60), treatExecSugEndTime: later(90) }),
+    })
     const startBefore = timeText(o, 'start')
     await pick(o, which, value === 'start' ? startBefore : value)
     if (start === 'opened') expect(timeText(o, 'start') >= opened).toBe(true)
@@ -201,8 +243,13 @@ describe('execution page: pick lists', () => {
     await tap(o, q(o, 'exec-doctor'))
     await tap(o, q(o, 'sheet-doctor')!.querySelector('.ost-pop-up__mask'))
     await tap(o, q(o, 'exec-doctor'))
-    expect((await sent(DOCTORS)).map((r) => r.query)).toEqual([{ treatMenuId: '2801' }, { treatMenuId: '2801' }])
-    const row = [...q(o, 'sheet-doctor')!.querySelectorAll<HTMLElement>('.popup-listRow')].find((r) => r.textContent?.includes('李明'))!
+    expect((await sent(DOCTORS)).map((r) => r.query)).toEqual([
+      { treatMenuId: '2801' },
+      { treatMenuId: '2801' },
+    ])
+    const row = [...q(o, 'sheet-doctor')!.querySelectorAll<HTMLElement>('.popup-listRow')].find((r) =>
+      r.textContent?.includes('李明'),
+    )!
     await tap(o, row)
     expect(q(o, 'sheet-doctor')).toBeNull()
     expect(rowValue(o, 'exec-doctor')).toBe('李明')
@@ -221,13 +268,19 @@ describe('execution page: pick lists', () => {
     expect(rowValue(o, 'exec-area')).toBe('PT训练大厅')
   })
 
-  it('the area row does nothing without a therapist in the form, and neither row opens for an executed order', async () => {
-    const o = await open(2841, { order: detail(2841, { treatExecSugDoctorDataId: null, treatExecSugDoctorName: '' }) })
+  it('the area row does nothing without a therapist in the form', async () => {
+    const o = await open(2841, {
+      order: detail(2841, { treatExecSugDoctorDataId: null, treatExecSugDoctorName: '' }),
+    })
     await tap(o, q(o, 'exec-area'))
     expect(q(o, 'sheet-area')).toBeNull()
-    const executed = await open(901)
-    await tap(executed, q(executed, 'exec-doctor'))
-    await tap(executed, q(executed, 'exec-area'))
+    expect(await sent(AREAS)).toHaveLength(0)
+  })
+
+  it('neither row opens for an executed order', async () => {
+    const o = await open(901)
+    await tap(o, q(o, 'exec-doctor'))
+    await tap(o, q(o, 'exec-area'))
     expect(await sent(DOCTORS)).toHaveLength(0)
     expect(await sent(AREAS)).toHaveLength(0)
   })
@@ -308,7 +361,14 @@ describe('execution page: submitting', () => {
 
   it.each([
     ['a reply without success', (o: OpenedApp) => replyOnce(EXEC, { isSuccess: false }, 'post') && o],
-    ['a failed request', (o: OpenedApp) => backend.db.execOrders.splice(backend.db.execOrders.findIndex((e) => e.treatExecOrderDataId === 2841), 1) && o],
+    [
+      'a failed request',
+      (o: OpenedApp) =>
+        backend.db.execOrders.splice(
+          backend.db.execOrders.findIndex((e) => e.treatExecOrderDataId === 2841),
+          1,
+        ) && o,
+    ],
   ])('%s shows "提交失败" and keeps the form', async (_n, arrange) => {
     const o = await open(2841)
     await typeCount(o, 0, '2')
