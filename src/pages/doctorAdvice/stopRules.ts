@@ -29,13 +29,23 @@ export function nowMoment(now: Date = new Date()): StopMoment {
 export function pickMoment(date: string, time: string, now: Date = new Date()): StopMoment {
   const picked = momentOf(`${date} ${time}`)
   const when = parseDateText(picked.stopTime)
-  const thisMinute = new Date(now.getFullYear(), now.getMonth(), now.getDate(), now.getHours(), now.getMinutes())
+  const thisMinute = new Date(
+    now.getFullYear(),
+    now.getMonth(),
+    now.getDate(),
+    now.getHours(),
+    now.getMinutes(),
+  )
   if (when === null || when.getTime() < thisMinute.getTime()) return nowMoment(now)
   return picked
 }
 
 /** A temporary order stops within the day it runs on: a stop after today's last millisecond is refused. */
-export function temporaryStopRefused(isTemporary: boolean, stopTime: string, now: Date = new Date()): boolean {
+export function temporaryStopRefused(
+  isTemporary: boolean,
+  stopTime: string,
+  now: Date = new Date(),
+): boolean {
   if (!isTemporary) return false
   const endOfToday = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime() + DAY_MS - 1
   const when = parseDateText(stopTime)
@@ -53,7 +63,12 @@ export function hasTemporary(orders: readonly TreatPlanOrder[], ids: readonly Id
   return orders.some((o) => Number(o.moType) === TEMPORARY && set.has(String(o.treatPlanOrderDataId)))
 }
 
-export function stopRequest(visitDataId: Id, patientDataId: Id, stopTime: string, ids: readonly Id[]): StopTreatPlanRequest {
+export function stopRequest(
+  visitDataId: Id,
+  patientDataId: Id,
+  stopTime: string,
+  ids: readonly Id[],
+): StopTreatPlanRequest {
   return {
     visitDataId,
     patientDataId,

@@ -80,7 +80,10 @@ export function initSelection(catalogue: readonly TreatItemMenuType[]): Selected
 }
 
 /** Whether a section shows: with recommended packages, only a type holding one of them (or no packages). */
-export function sectionVisible(type: SelectedMenuType, auditMenus: readonly RecommendMenu[] | null | undefined): boolean {
+export function sectionVisible(
+  type: SelectedMenuType,
+  auditMenus: readonly RecommendMenu[] | null | undefined,
+): boolean {
   if (!Array.isArray(auditMenus) || auditMenus.length === 0) return true
   const menus = type.treatItemMenuInfoList
   if (!Array.isArray(menus) || menus.length === 0) return true
@@ -107,7 +110,12 @@ export function applyAudit(type: SelectedMenuType, audit: AuditPackage): boolean
       item.reqItemId = entry.reqItemId
       item.reqTreatPlanItemDataId = entry.reqTreatPlanItemDataId
       const points = Number(entry.acupointsCount)
-      if (entry.acupointsCount !== null && entry.acupointsCount !== undefined && points !== 0 && Number.isFinite(points)) {
+      if (
+        entry.acupointsCount !== null &&
+        entry.acupointsCount !== undefined &&
+        points !== 0 &&
+        Number.isFinite(points)
+      ) {
         item.positionCount = points
         item.positionCountdp = points
       }

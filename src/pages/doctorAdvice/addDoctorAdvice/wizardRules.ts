@@ -65,7 +65,11 @@ export function buildDraft(
       })
     }
   }
-  return { patientDataId: visit.patientDataId as Id, visitDataId: visit.visitDataId as Id, treatMenuOrders: orders }
+  return {
+    patientDataId: visit.patientDataId as Id,
+    visitDataId: visit.visitDataId as Id,
+    treatMenuOrders: orders,
+  }
 }
 
 const MINUTE_FORMAT = 'yyyy-MM-dd HH:mm'
