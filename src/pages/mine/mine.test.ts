@@ -1,13 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import {
-  holdNext,
-  openSignedIn,
-  replyOnce,
-  sent,
-  texts,
-  type OpenedApp,
-} from '@/pages/patient/pageTestSupport'
+import { holdNext, openSignedIn, replyOnce, sent, texts, type OpenedApp } from '@/test/kit'
 import { mockControl, mswServer } from '@/test/backend'
 import { storage, secureStorage } from '@/platform'
 import { useStore } from '@/store'

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { byText, fire, openSignedIn, texts, type OpenedApp } from '@/pages/patient/pageTestSupport'
+import { byText, fire, openSignedIn, texts, type OpenedApp } from '@/test/kit'
 import { requestLog } from '@/test/backend'
+import type { AppUrl } from '@/platform'
 import { knowledgeArticles } from '@/components/article-list/articles'
 
 const NEWS = '/pages/study/news/news'
@@ -34,7 +35,7 @@ describe('knowledge tab and collection page', () => {
   })
 
   it('a pull-down on either list loads nothing and ends at once', async () => {
-    for (const route of ['/pages/study/study', '/pages/mine/mycollect/mycollect']) {
+    for (const route of ['/pages/study/study', '/pages/mine/mycollect/mycollect'] as const) {
       const o = await openSignedIn(route, { menus: [] })
       const page = o.app.runtime.top!
       page.refreshing.value = true
@@ -61,7 +62,7 @@ describe('article page', () => {
     { query: '?id=4', article: null },
     { query: '', article: null },
   ])('$query shows article $article', async ({ query, article }) => {
-    const o = await openSignedIn(`${NEWS}${query}`, { menus: [] })
+    const o = await openSignedIn(`${NEWS}${query}` as AppUrl, { menus: [] })
     const shown = knowledgeArticles.find((a) => a.id === article)
     if (!shown) {
       expect(o.top().querySelector('.news')!.textContent!.trim()).toBe('')
