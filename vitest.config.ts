@@ -8,7 +8,10 @@ export default mergeConfig(
       environment: 'happy-dom',
       // Frames are never loaded in tests: a web view's page is the browser's business.
       environmentOptions: {
-        happyDOM: { url: 'http://localhost/', settings: { navigation: { disableChildFrameNavigation: true } } },
+        happyDOM: {
+          url: 'http://localhost/',
+          settings: { navigation: { disableChildFrameNavigation: true } },
+        },
       },
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
