@@ -24,8 +24,8 @@ const SPECIFIER =
 
 function resolveSpecifier(specifier: string, from: string): string | null {
   let base: string
-  if (specifier.startsWith("@/")) base = join(src, specifier.slice(2))
-  else if (specifier.startsWith(".")) base = resolve(dirname(from), specifier)
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   for (const candidate of [base, ...EXTENSIONS.map((e) => base + e)]) {
     try {
