@@ -204,7 +204,9 @@ describe('cost pages: the category filter', () => {
 
   it('"确定" on an empty list (its request failed) closes the pop-up and changes nothing', async () => {
     const o = await open('/pages/payment/treatdoc', {
-      beforeOpen: () => mockControl('fault', { path: CATEGORIES, count: 1, kind: 'http', status: 500 }),
+      beforeOpen: async () => {
+        await mockControl('fault', { path: CATEGORIES, count: 1, kind: 'http', status: 500 })
+      },
     })
     await openSheet(o)
     expect(sheetLines(o)).toEqual([])
