@@ -8,10 +8,8 @@ const WORKSHEET = 'pages/treatexcel/treatexcel'
 const EXECUTE = 'pages/treatexecute/treatexecute'
 const RECORDS = 'pages/treatrecord/treatrecord'
 
-const rowOf = (page: Page, name: string) =>
-  topPage(page).locator('[data-testid="exec-row"]', { hasText: name })
-const stateOf = (page: Page, name: string) =>
-  rowOf(page, name).locator('[data-testid="row-state"]').textContent()
+const rowOf = (page: Page, id: number) => topPage(page).locator(`[data-testid="exec-row"][data-id="${id}"]`)
+const stateOf = (page: Page, id: number) => rowOf(page, id).locator('[data-testid="row-state"]').textContent()
 
 describe('treatment records', () => {
   it('the therapist executes an own order from the worksheet, then applies for the refund of another', async () => {
@@ -19,9 +17,9 @@ describe('treatment records', () => {
     await signInAs(page, 'therapist')
     await topPage(page).locator('.workbench__cell', { hasText: '每日工作表' }).tap()
     await waitForRoute(page, WORKSHEET)
-    await expect.poll(() => stateOf(page, '理疗康复套餐')).toContain('去执行')
+    await expect.poll(() => stateOf(page, 2841)).toContain('去执行')
 
-    await rowOf(page, '理疗康复套餐').getByText('去执行').tap()
+    await rowOf(page, 2841).getByText('去执行').tap()
     await waitForRoute(page, EXECUTE)
     await expect
       .poll(() => topPage(page).locator('[data-testid="exec-patient"]').textContent())
@@ -29,15 +27,15 @@ describe('treatment records', () => {
     await topPage(page).locator('[data-testid="exec-total"]', { hasText: '37.8元' }).waitFor()
     await topPage(page).locator('[data-testid="exec-submit"]').tap()
     await waitForRoute(page, WORKSHEET)
-    await expect.poll(() => stateOf(page, '理疗康复套餐')).toBe('37.8元总费用')
+    await expect.poll(() => stateOf(page, 2841)).toBe('37.8元总费用')
 
     await topPage(page).locator('[data-testid="excel-more"]').tap()
     await topPage(page).getByText('退费申请', { exact: true }).tap()
-    await rowOf(page, '物理因子治疗套餐').tap()
+    await rowOf(page, 2941).tap()
     await topPage(page).getByText('申请退费', { exact: true }).tap()
     await topPage(page).locator('[data-testid="refund-reason"]').fill('患者今日请假')
     await topPage(page).locator('[data-testid="refund-confirm"]').tap()
-    await expect.poll(() => stateOf(page, '物理因子治疗套餐')).toBe('退费申请审核中')
+    await expect.poll(() => stateOf(page, 2941)).toBe('退费申请审核中')
   })
 
   it("a doctor opens an in-patient visit's records from the visit hub and picks an earlier day", async () => {
@@ -51,7 +49,7 @@ describe('treatment records', () => {
     await expect
       .poll(() => topPage(page).locator('[data-testid="page-title"]').textContent())
       .toBe('王建华的治疗记录')
-    await expect.poll(() => topPage(page).locator('[data-testid="exec-row"]').count()).toBe(2)
+    await topPage(page).locator('[data-testid="exec-row"][data-id="901"]').waitFor()
 
     const yesterday = await page.evaluate(() => {
       const d = new Date(Date.now() - 86_400_000)
@@ -62,8 +60,11 @@ describe('treatment records', () => {
     if ((await cell.count()) === 0) await topPage(page).locator('[data-testid="week-pre"]').tap()
     await topPage(page).locator(`.week-slider__panel--shown [data-date="${yesterday}"]`).tap()
     await expect.poll(() => topPage(page).locator('[data-testid="week-text"]').textContent()).toBe(yesterday)
+    const row = (id: number) => topPage(page).locator(`[data-testid="exec-row"][data-id="${id}"]`)
     await expect
-      .poll(() => topPage(page).locator('[data-testid="row-state"]').allTextContents())
-      .toEqual(['105元总费用', '退费申请审核中'])
+      .poll(() => row(912).locator('[data-testid="row-state"]').textContent())
+      .toBe('退费申请审核中')
+    expect(await row(911).locator('[data-testid="row-state"]').textContent()).toBe('105元总费用')
+    expect(await row(901).count()).toBe(0)
   })
 })

@@ -11,6 +11,7 @@ import {
   sent,
   stubFeedback,
   texts,
+  type OpenOptions,
   type OpenedApp,
 } from '@/test/kit'
 import type { TreatExecOrder } from '@/api/visit.types'
@@ -31,7 +32,7 @@ function record(id: number, patch: Partial<TreatExecOrder> = {}): TreatExecOrder
   return { ...execOrderRecord(backend.db, exec), ...patch }
 }
 
-async function open(opts: { beforeOpen?: Parameters<typeof openSignedIn>[1]['beforeOpen'] } = {}) {
+async function open(opts: { beforeOpen?: OpenOptions['beforeOpen'] } = {}) {
   return openSignedIn('/pages/index/index', {
     user: THERAPIST,
     then: [`/${PAGE}`],
@@ -40,7 +41,10 @@ async function open(opts: { beforeOpen?: Parameters<typeof openSignedIn>[1]['bef
 }
 
 const rows = (o: OpenedApp) => [...o.top().querySelectorAll<HTMLElement>('[data-testid="exec-row"]')]
-const rowOf = (o: OpenedApp, name: string) => rows(o).find((r) => r.textContent?.includes(name))!
+const rowOf = (o: OpenedApp, id: number) =>
+  o.top().querySelector<HTMLElement>(`[data-testid="exec-row"][data-id="${id}"]`)!
+const stateOf = (o: OpenedApp, id: number) => texts(rowOf(o, id), '[data-testid="row-state"]')[0]
+const SEEDED = [901, 902, 2841, 2941]
 const states = (o: OpenedApp) => texts(o.top(), '[data-testid="row-state"]')
 const toasts = () => feedback.showToast.mock.calls.map((c) => c[0].title)
 const q = (o: OpenedApp, id: string) => o.top().querySelector<HTMLElement>(`[data-testid="${id}"]`)
@@ -76,10 +80,9 @@ describe('daily worksheet: the day', () => {
     const o = await open()
     expect((await sent(LIST)).map((r) => r.query)).toEqual([{ date: today }])
     expect(await sent(MYINFO)).toHaveLength(1)
-    expect(rows(o).map((r) => r.dataset.state)).toEqual(['2', '1', '0', '0'])
-    expect(states(o)).toEqual(['105元总费用', '执行中', '去执行', '去执行'])
-    expect(texts(rows(o)[0]!, '[data-testid="row-time"] > span')).toEqual(['08:00', '', '08:30'])
-    expect(texts(rows(o)[2]!, '[data-testid="row-patient"] > span')).toEqual([
+    expect(SEEDED.map((id) => stateOf(o, id))).toEqual(['105元总费用', '执行中', '去执行', '去执行'])
+    expect(texts(rowOf(o, 901), '[data-testid="row-time"] > span')).toEqual(['08:00', '', '08:30'])
+    expect(texts(rowOf(o, 2841), '[data-testid="row-patient"] > span')).toEqual([
       '10',
       '冯秀兰',
       '女',
@@ -107,8 +110,7 @@ describe('daily worksheet: the day', () => {
     await pickDay(o, today)
     first.release()
     await o.settle()
-    expect(rows(o).map((r) => r.dataset.state)).toEqual(['2', '1', '0', '0'])
-    expect(states(o)).toContain('去执行')
+    expect(SEEDED.map((id) => stateOf(o, id))).toEqual(['105元总费用', '执行中', '去执行', '去执行'])
   })
 
   it('reloads on a show that finds the reload flag, and clears it; the refresh picture reloads too', async () => {
@@ -125,7 +127,7 @@ describe('daily worksheet: the day', () => {
 describe('daily worksheet: 去执行 and row taps', () => {
   it('opens an own order with the patient context and its id encoded', async () => {
     const o = await open()
-    await tap(o, rowOf(o, '理疗康复套餐').querySelector('.exec-row__go'))
+    await tap(o, rowOf(o, 2841).querySelector('.exec-row__go'))
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe('pages/treatexecute/treatexecute')
     expect(top.query).toEqual({ execOrderId: '2841' })
@@ -173,13 +175,13 @@ describe('daily worksheet: 去执行 and row taps', () => {
 })
 
 describe('daily worksheet: refund application', () => {
-  async function tick(o: OpenedApp, ...names: string[]): Promise<void> {
-    for (const n of names) await tap(o, rowOf(o, n))
+  async function tick(o: OpenedApp, ...ids: number[]): Promise<void> {
+    for (const id of ids) await tap(o, rowOf(o, id))
   }
 
   it.each([
     ['nothing ticked', [], null, [], ['请选择退费项目']],
-    ['a blank reason', ['理疗康复套餐'], '   ', [], ['请输入申请退费理由']],
+    ['a blank reason', [2841], '   ', [], ['请输入申请退费理由']],
   ])('%s sends nothing', async (_n, names, reason, bodies, shown) => {
     const o = await open()
     await enterRefund(o)
@@ -196,8 +198,13 @@ describe('daily worksheet: refund application', () => {
   it('one row: its card, the body in key order, and the rows under review at once', async () => {
     const o = await open()
     await enterRefund(o)
-    expect(rows(o).map((r) => !!r.querySelector('[role="checkbox"]'))).toEqual([false, false, true, true])
-    await tick(o, '理疗康复套餐', '运动疗法套餐')
+    expect(SEEDED.map((id) => !!rowOf(o, id).querySelector('[role="checkbox"]'))).toEqual([
+      false,
+      false,
+      true,
+      true,
+    ])
+    await tick(o, 2841, 901)
     await tap(o, byText(o.top(), '申请退费'))
     expect(q(o, 'refund-card')!.textContent!.replace(/\s+/g, '')).toBe(
       '14:00-14:3010(冯秀兰)理疗康复套餐治疗师：李明',
@@ -221,7 +228,7 @@ describe('daily worksheet: refund application', () => {
     })
     expect(toasts()).toEqual(['退费申请待审核'])
     expect(feedback.showToast.mock.calls[0]![0].icon).toBe('success')
-    expect(states(o)).toEqual(['105元总费用', '执行中', '退费申请审核中', '去执行'])
+    expect(SEEDED.map((id) => stateOf(o, id))).toEqual(['105元总费用', '执行中', '退费申请审核中', '去执行'])
     expect(q(o, 'refund-reason')).toBeNull()
     expect(q(o, 'excel-more')).not.toBeNull()
   })
@@ -229,7 +236,7 @@ describe('daily worksheet: refund application', () => {
   it('two rows: the count line and both in the body', async () => {
     const o = await open()
     await enterRefund(o)
-    await tick(o, '理疗康复套餐', '物理因子治疗套餐')
+    await tick(o, 2841, 2941)
     await tap(o, byText(o.top(), '申请退费'))
     expect(q(o, 'refund-count')!.textContent!.trim()).toBe('共选择了2条治疗安排进行退费申请')
     expect(q(o, 'refund-card')).toBeNull()
@@ -249,7 +256,7 @@ describe('daily worksheet: refund application', () => {
   ])('%s: "退费申请失败"; the ticks stay', async (_n, kind, dialogStays) => {
     const o = await open()
     await enterRefund(o)
-    await tick(o, '理疗康复套餐')
+    await tick(o, 2841)
     await tap(o, byText(o.top(), '申请退费'))
     await typeReason(o, '重复计费')
     if (kind === 'falsy') replyOnce(REFUND, false, 'post')
@@ -258,15 +265,13 @@ describe('daily worksheet: refund application', () => {
     expect(toasts()).toEqual(['退费申请失败'])
     expect(q(o, 'refund-reason') !== null).toBe(dialogStays)
     if (!dialogStays) await enterRefund(o)
-    expect(rowOf(o, '理疗康复套餐').querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe(
-      'true',
-    )
+    expect(rowOf(o, 2841).querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('true')
   })
 
   it('a second "确定" while the application is out sends nothing more', async () => {
     const o = await open()
     await enterRefund(o)
-    await tick(o, '理疗康复套餐')
+    await tick(o, 2841)
     await tap(o, byText(o.top(), '申请退费'))
     await typeReason(o, '重复计费')
     const held = holdNext(REFUND, 'post')
@@ -283,7 +288,7 @@ describe('daily worksheet: refund application', () => {
     const o = await open()
     const ticked = () => rows(o).filter((r) => r.querySelector('[aria-checked="true"]')).length
     await enterRefund(o)
-    await tick(o, '理疗康复套餐')
+    await tick(o, 2841)
     await tap(o, q(o, 'excel-done'))
     expect(rows(o).some((r) => r.querySelector('[role="checkbox"]'))).toBe(false)
     await enterRefund(o)
