@@ -174,6 +174,11 @@ export function getConstValueByValue(key: unknown, list?: readonly ConstValue[] 
   return entry === undefined ? '' : entry.value
 }
 
+/** A visit's bed as the lists and forms label it: "门" for an out-patient visit, else its bed number. */
+export function bedBadge(row: { category?: unknown; bedNo?: string | null }): string {
+  return row.category === visitCategorys.outpatient.key ? '门' : (row.bedNo ?? '')
+}
+
 /** The number's digits, with a "0" in front below 10. */
 export function add0(n: number): string {
   return n < 10 ? `0${n}` : String(n)

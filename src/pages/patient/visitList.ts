@@ -29,10 +29,7 @@ export function diagnosisText(list: readonly Partial<VisitIcd10>[] | null | unde
   return Array.isArray(list) ? list.map((d) => d?.icD10Name ?? '').join('、') : ''
 }
 
-/** The square box at a visit's left: "门" for an out-patient visit, else its bed number. */
-export function bedBadge(row: { category?: unknown; bedNo?: string | null }): string {
-  return row.category === visitCategorys.outpatient.key ? '门' : (row.bedNo ?? '')
-}
+export { bedBadge } from '@/common/utils'
 
 export function insuranceText(key: unknown, list: readonly ConstValue[] | null | undefined): string {
   return getConstValueByValue(key, list ?? [])

@@ -3,7 +3,8 @@
 import type { MessageReceiver, SendMessageRequest } from '@/api/msg.types'
 import type { VisitPageRow } from '@/api/visit.types'
 import type { UserSummary } from '@/api/hosp.types'
-import { msgReceiverUserTypeCodes, visitCategoryCodes } from '@/store/state'
+import { msgReceiverUserTypeCodes } from '@/store/state'
+import { bedBadge } from '@/common/utils'
 
 export type VisitPick = VisitPageRow & { isChecked: boolean }
 export type StaffPick = UserSummary & { isShow: boolean; isChecked: boolean }
@@ -11,12 +12,7 @@ export type StaffPick = UserSummary & { isShow: boolean; isChecked: boolean }
 /** Up to this many chosen entries are listed one per line; more are summed up in one. */
 const LISTED = 4
 
-/** "门" for an out-patient visit, its bed number otherwise. */
-export function bedLabel(row: Pick<VisitPageRow, 'category' | 'bedNo'>): string {
-  return row.category === visitCategoryCodes.outpatient ? '门' : (row.bedNo ?? '')
-}
-
-const visitLine = (row: VisitPageRow): string => `${bedLabel(row)}(${row.patientName})`
+const visitLine = (row: VisitPageRow): string => `${bedBadge(row)}(${row.patientName})`
 
 /** The lines of the row "患者": "添加" with none chosen. */
 export function visitLines(chosen: readonly VisitPageRow[]): string[] {
