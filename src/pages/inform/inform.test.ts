@@ -1,18 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import {
-  fire,
-  holdNext,
-  openSignedIn,
-  replyOnce,
-  sent,
-  sentQueries,
-  stubFeedback,
-  type OpenedApp,
-} from '@/test/kit'
+import { fire, holdNext, openSignedIn, replyOnce, sent, stubFeedback, type OpenedApp } from '@/test/kit'
 import { backend, mockControl } from '@/test/backend'
 import { getCurrentPages } from '@/platform'
 import type { AppStore } from '@/store'
-import type { MessageKeyValueContent } from '@/api/msg.types'
+import type { KeyValueEntry, MessageKeyValueContent } from '@/api/msg.types'
 
 stubFeedback()
 
@@ -126,12 +117,12 @@ describe('notice list: pages and footer', () => {
 
 describe('notice list: reading', () => {
   it.each([
-    { name: 'truthy', reply: 'true', count: 3, unread: false },
-    { name: 'falsy', reply: 'false', count: 4, unread: true },
-    { name: 'failed', reply: 'fail', count: 4, unread: true },
-    { name: 'at 0', reply: 'true', count: 0, unread: false, start: 0 },
+    { name: 'truthy', reply: 'true', start: 4, count: 3, unread: false },
+    { name: 'falsy', reply: 'false', start: 4, count: 4, unread: true },
+    { name: 'failed', reply: 'fail', start: 4, count: 4, unread: true },
+    { name: 'at 0', reply: 'true', start: 0, count: 0, unread: false },
   ] as const)('a $name mark', async (c) => {
-    const o = await open((s) => (s.sendnotice.readCount = 'start' in c ? c.start : 4))
+    const o = await open((s) => (s.sendnotice.readCount = c.start))
     if (c.reply === 'false') replyOnce(READ, false, 'post')
     if (c.reply === 'fail') await mockControl('fault', { path: READ, count: 1, kind: 'http', status: 500 })
     await tap(o, rowOf(o, '治疗安排完成'))
@@ -233,7 +224,7 @@ describe('notice list: key-value details', () => {
   })
 
   it.each([
-    { name: 'an empty dictionary', dic: {}, lines: [] },
+    { name: 'an empty dictionary', dic: {} as Record<string, KeyValueEntry>, lines: [] },
     {
       name: 'an entry without name or colour',
       dic: { a: { valueText: '值' }, b: { name: '名' } },
