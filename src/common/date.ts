@@ -169,6 +169,17 @@ export function parseDateText(text: string): Date | null {
 }
 
 /**
+ * A backend date text written by `pattern` in local time; an empty or unreadable text gives "". With `dayBefore`
+ * the previous calendar day is written: the ends of date ranges arrive as the day after the last day.
+ */
+export function formatDateText(text: string | null | undefined, pattern: string, dayBefore = false): string {
+  if (!text) return ''
+  const date = parseDateText(text)
+  if (date === null) return ''
+  return format(dayBefore ? add(date, 'd', -1) : date, pattern)
+}
+
+/**
  * Runs `action` once when `promise` settles, waits for what it gives, then settles like
  * `promise`; a failing action fails the result instead.
  */

@@ -14,7 +14,12 @@ export interface AppConfig {
   readonly clientSecret: string
   /** The release key that signs update packages (base64 SPKI, ECDSA P-256); "" installs no update. */
   readonly updatePublicKey: string
+  /** The web address the visit arrangement sheet shares to a chat; the shared text is this alone. */
+  readonly shareSummary: string
 }
+
+/** Where a shared arrangement sheet points when the deployment names no address of its own. */
+const DEFAULT_SHARE_SUMMARY = 'https://rehab.example.org/tavimo/'
 
 /** Registration is the one call made before anyone has signed in, whatever the deployment lists. */
 const REGISTER_PATH = '/api/hosp/Users/Register'
@@ -42,6 +47,7 @@ export function readAppConfig(env: Env): AppConfig {
     clientId: env.VITE_OAUTH_CLIENT_ID?.trim() || 'client2',
     clientSecret: env.VITE_OAUTH_CLIENT_SECRET?.trim() ?? '',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    shareSummary: env.VITE_SHARE_SUMMARY?.trim() || DEFAULT_SHARE_SUMMARY,
   })
 }
 
