@@ -8,7 +8,8 @@ export type DateUnit = 'y' | 'm' | 'd' | 'h' | 'n' | 's'
 
 const weekdayChars = ['日', '一', '二', '三', '四', '五', '六'] as const
 
-function two(n: number): string {
+/** The number's digits, with a "0" in front below 10. */
+export function add0(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
@@ -43,7 +44,7 @@ export function format(date: Date, pattern: string): string {
     ['q', Math.floor((month + 2) / 3)],
   ]
   for (const [letter, value] of numeric) {
-    text = replaceRun(text, letter, (n) => (n === 1 ? String(value) : two(value)))
+    text = replaceRun(text, letter, (n) => (n === 1 ? String(value) : add0(value)))
   }
   return text.replace('S', String(date.getMilliseconds()))
 }
@@ -138,6 +139,21 @@ export function toGlobalTime(date: Date, kind: unknown): string | Date {
   }
 }
 
+/**
+ * A backend date text written by `pattern`; an empty (or unreadable) text gives "". With `minusOneDay` the day
+ * before is written: range ends arrive as the day after the last day.
+ */
+export function formatDateText(
+  text: string | null | undefined,
+  pattern = 'yyyy-MM-dd',
+  minusOneDay = false,
+): string {
+  if (!text) return ''
+  const date = parseDateText(text.replace(/-/g, '/'))
+  if (date === null) return ''
+  return format(minusOneDay ? add(date, 'd', -1) : date, pattern)
+}
+
 /** Today in local time as "yyyy-MM-dd". */
 export function getNowFormatDate(): string {
   return format(new Date(), 'yyyy-MM-dd')
@@ -166,17 +182,6 @@ export function parseDateText(text: string): Date | null {
   const fits =
     date.getMonth() === month! - 1 && date.getDate() === day && hour! < 24 && minute! < 60 && second! < 60
   return fits ? date : null
-}
-
-/**
- * A backend date text written by `pattern` in local time; an empty or unreadable text gives "". With `dayBefore`
- * the previous calendar day is written: the ends of date ranges arrive as the day after the last day.
- */
-export function formatDateText(text: string | null | undefined, pattern: string, dayBefore = false): string {
-  if (!text) return ''
-  const date = parseDateText(text)
-  if (date === null) return ''
-  return format(dayBefore ? add(date, 'd', -1) : date, pattern)
 }
 
 /**
