@@ -19,7 +19,7 @@ const glyph = (codePoint: number, fontSize: string, color?: string): TitleBarBut
   color,
 })
 
-type Row = [
+type Row = readonly [
   route: string,
   title: string,
   titleBar: PageConfig['titleBar'],
@@ -29,7 +29,7 @@ type Row = [
 ]
 
 // In registry order; the first row is the entry page.
-const rows: Row[] = [
+const rows = [
   ['pages/index/index', 'Tavimo', 'custom', null, false],
   ['pages/treatmentarrange/therapister/list', '治疗安排', 'native', null, false],
   ['pages/intrafraction/intrafraction', '正在治疗', 'native', null, true],
@@ -82,16 +82,27 @@ const rows: Row[] = [
   ['pages/assign/assign', '下达医嘱', 'none', null, true],
   ['pages/audit/audit', 'HIS同步医嘱审核', 'native', text('新增医嘱'), false],
   ['pages/overview/overview', '治疗总览', 'none', null, false],
-]
+] as const satisfies readonly Row[]
 
-export const pages: PageConfig[] = rows.map(([route, title, titleBar, button, pullDown, bounce = true]) => ({
-  route,
-  title,
-  titleBar,
-  ...(button ? { button } : {}),
-  pullDown,
-  bounce,
-}))
+/** Every registered route, without the leading slash. */
+export type PageRoute = (typeof rows)[number][0]
+
+declare module '@/platform/types' {
+  interface RouteRegistry {
+    route: PageRoute
+  }
+}
+
+export const pages: PageConfig[] = rows.map(
+  ([route, title, titleBar, button, pullDown, bounce = true]: Row) => ({
+    route,
+    title,
+    titleBar,
+    ...(button ? { button } : {}),
+    pullDown,
+    bounce,
+  }),
+)
 
 export const registry: AppRegistry = {
   appName: 'Tavimo',

@@ -1,7 +1,7 @@
 // The session's calls: the two token grants at the identity server, the signed-in user and the
 // password change.
 import { tokenClient } from '@/common/http'
-import { request } from '@/common/utils'
+import { request } from '@/common/http'
 import { appConfig } from '@/config'
 import type { UserInfo } from './hosp.types'
 import type { ChangePasswordRequest, TokenResponse } from './auth.types'

@@ -1,5 +1,5 @@
 // The message service area: notices and their read state.
-import { request } from '@/common/utils'
+import { request } from '@/common/http'
 import type { PageResult } from './common.types'
 import type {
   MessageKeyValueContent,

@@ -303,6 +303,24 @@ export const httpClient = {
   },
 }
 
+/** One backend call as an API module describes it. */
+export interface RequestCall {
+  /** The path, with the endpoint's own letter case. */
+  api: string
+  /** A query record or a finished query text for "get", the JSON body otherwise; absent for none. */
+  data?: unknown
+  /** The method text exactly as the API module wrote it. */
+  method: string
+}
+
+/**
+ * One backend call. Failures reach the caller exactly as the HTTP client reports them. API modules import it
+ * from here, not from the shared utilities, so nothing the store loads leads back to the store.
+ */
+export function request<T>(call: RequestCall): Promise<T> {
+  return httpClient.request<T>(call.api, call.data, { method: call.method })
+}
+
 const tokenAxios = axios.create({ baseURL: appConfig.auth, timeout: TIMEOUT_MS })
 
 export const tokenClient = {

@@ -6,7 +6,7 @@ import { httpClient } from '@/common/http'
 import {
   formatDate,
   getConstValueByValue,
-  getPatientMenu,
+  patientMenuTabs,
   hideLoading,
   loningJump,
   request,
@@ -18,10 +18,6 @@ import {
   upLoadImg,
   utils,
 } from './utils'
-
-const getAppMenu = vi.hoisted(() => vi.fn<() => Promise<unknown>>())
-
-vi.mock('@/store', () => ({ useStore: () => ({ getAppMenu }) }))
 
 vi.mock('@/platform', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform')>()
@@ -75,16 +71,17 @@ describe('request', () => {
   )
 })
 
-describe('getPatientMenu', () => {
-  it('makes one tab per patient-list code, in the menu list order', async () => {
-    getAppMenu.mockResolvedValue([
-      menu('app_patientList_consultation3', '会诊'),
-      menu('app_treatexecute'),
-      menu('app_patientList_mine', '我的'),
-      menu('app_patientList_outpatient2', '门诊'),
-      menu('app_patientList_mine', '我的'),
-    ])
-    await expect(getPatientMenu()).resolves.toEqual([
+describe('patientMenuTabs', () => {
+  it('makes one tab per patient-list code, in the menu list order', () => {
+    expect(
+      patientMenuTabs([
+        menu('app_patientList_consultation3', '会诊'),
+        menu('app_treatexecute'),
+        menu('app_patientList_mine', '我的'),
+        menu('app_patientList_outpatient2', '门诊'),
+        menu('app_patientList_mine', '我的'),
+      ]),
+    ).toEqual([
       { title: '会诊', isMyPatient: false, category: 3 },
       { title: '我的', isMyPatient: true, category: 2 },
       { title: '门诊', isMyPatient: true, category: 1 },
@@ -99,20 +96,16 @@ describe('getPatientMenu', () => {
     ['app_patientList_outpatient4', true, 1],
     ['app_patientList_consultation', true, 3],
     ['app_patientList_mine3', true, 2],
-  ])('%s lists isMyPatient %s, category %s', async (code, isMyPatient, category) => {
-    getAppMenu.mockResolvedValue([menu(code, 'tab')])
-    await expect(getPatientMenu()).resolves.toEqual([{ title: 'tab', isMyPatient, category }])
+  ])('%s lists isMyPatient %s, category %s', (code, isMyPatient, category) => {
+    expect(patientMenuTabs([menu(code, 'tab')])).toEqual([{ title: 'tab', isMyPatient, category }])
   })
 
-  it.each([
-    ['the menu fetch fails', () => getAppMenu.mockRejectedValue(new Error('服务异常'))],
-    ['the store gives no list', () => getAppMenu.mockResolvedValue(null)],
-  ])('gives no tabs and shows nothing when %s', async (_when, arrange) => {
-    arrange()
-    await expect(getPatientMenu()).resolves.toEqual([])
-    expect(p.showToast).not.toHaveBeenCalled()
-    expect(p.showModal).not.toHaveBeenCalled()
-  })
+  it.each([null, 'app_patientList_mine', { menuCode: 'app_patientList_mine' }])(
+    'gives no tabs for %j',
+    (menus) => {
+      expect(patientMenuTabs(menus)).toEqual([])
+    },
+  )
 })
 
 describe('getConstValueByValue', () => {

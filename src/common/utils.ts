@@ -1,7 +1,7 @@
 // The app's shared helpers: the one backend call every API module goes through, the feedback
 // overlays with the app's own defaults, the jump to the login page, the patient-list tabs built
-// from the menu codes, and a few small formatters. The module keeps no state.
-import { httpClient } from '@/common/http'
+// from the menu codes (the store fetches the menu list), and a few small formatters. The module keeps no state.
+import { request, type RequestCall } from '@/common/http'
 import { parseDateText } from '@/common/date'
 import { visitCategorys } from '@/common/enums'
 import {
@@ -16,7 +16,6 @@ import {
   type ChosenImage,
   type ToastOptions,
 } from '@/platform'
-import { useStore } from '@/store'
 import type { ConstValue } from '@/api/common.types'
 import type { AppMenu } from '@/api/sys.types'
 
@@ -39,20 +38,7 @@ export interface ChosenImages {
   tempFiles: ChosenImage[]
 }
 
-/** One backend call as an API module describes it. */
-export interface RequestCall {
-  /** The path, with the endpoint's own letter case. */
-  api: string
-  /** A query record or a finished query text for "get", the JSON body otherwise; absent for none. */
-  data?: unknown
-  /** The method text exactly as the API module wrote it. */
-  method: string
-}
-
-/** One backend call. Failures reach the caller exactly as the HTTP client reports them. */
-export function request<T>(call: RequestCall): Promise<T> {
-  return httpClient.request<T>(call.api, call.data, { method: call.method })
-}
+export { request, type RequestCall }
 
 const DEFAULT_TOAST_MS = 3000
 const DEFAULT_TOAST_TW_MS = 500
@@ -168,25 +154,17 @@ const patientListTabs: Readonly<Record<string, { isMyPatient: boolean; category:
   app_patientList_consultation4: { isMyPatient: true, category: consultation.key },
 }
 
-/**
- * The visit-list tabs the user's menu list allows, in the menu list's order. Never rejects: any
- * failure gives no tabs.
- */
-export async function getPatientMenu(): Promise<PatientListTab[]> {
-  try {
-    const menus: unknown = await useStore().getAppMenu()
-    if (!Array.isArray(menus)) return []
-    const tabs: PatientListTab[] = []
-    for (const menu of menus as Partial<AppMenu>[]) {
-      const code = menu?.menuCode
-      const tab =
-        typeof code === 'string' && Object.hasOwn(patientListTabs, code) ? patientListTabs[code] : undefined
-      if (tab) tabs.push({ title: menu.menuName ?? '', ...tab })
-    }
-    return tabs
-  } catch {
-    return []
+/** The visit-list tabs a menu list allows, in its order; anything but a list gives none. */
+export function patientMenuTabs(menus: unknown): PatientListTab[] {
+  if (!Array.isArray(menus)) return []
+  const tabs: PatientListTab[] = []
+  for (const menu of menus as Partial<AppMenu>[]) {
+    const code = menu?.menuCode
+    const tab =
+      typeof code === 'string' && Object.hasOwn(patientListTabs, code) ? patientListTabs[code] : undefined
+    if (tab) tabs.push({ title: menu.menuName ?? '', ...tab })
   }
+  return tabs
 }
 
 /** The text of `key` in a constant list: keys must match in value and type; "" when none does. */
@@ -226,7 +204,7 @@ export const utils = {
   scrollTo,
   upLoadImg,
   loningJump,
-  getPatientMenu,
+  patientMenuTabs,
   getConstValueByValue,
   formatDate,
   add0,

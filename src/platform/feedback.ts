@@ -22,7 +22,7 @@ let toastSeq = 0
 let loadingShown = false
 
 /** Shows a toast; resolves once its duration has passed. */
-export async function showToast(opts: ToastOptions): Promise<void> {
+async function builtInShowToast(opts: ToastOptions): Promise<void> {
   const duration = opts.duration ?? 1500
   const seq = ++toastSeq
   loadingShown = false
@@ -48,13 +48,13 @@ export async function showToast(opts: ToastOptions): Promise<void> {
   await new Promise<void>((r) => setTimeout(r, duration))
 }
 
-export async function hideToast(): Promise<void> {
+async function builtInHideToast(): Promise<void> {
   toastSeq++
   const v = await vant()
   v.closeToast()
 }
 
-export async function showLoading(opts: { title?: string; mask?: boolean } = {}): Promise<void> {
+async function builtInShowLoading(opts: { title?: string; mask?: boolean } = {}): Promise<void> {
   const seq = ++toastSeq
   loadingShown = true
   const v = await vant()
@@ -62,7 +62,7 @@ export async function showLoading(opts: { title?: string; mask?: boolean } = {})
   v.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
 }
 
-export async function hideLoading(): Promise<void> {
+async function builtInHideLoading(): Promise<void> {
   if (!loadingShown) return
   loadingShown = false
   toastSeq++
@@ -86,7 +86,7 @@ export interface ModalResult {
 }
 
 /** A system-style modal. Resolves with which button was tapped; it never rejects. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
+async function builtInShowModal(opts: ModalOptions): Promise<ModalResult> {
   const v = await vant()
   try {
     await v.showDialog({
@@ -106,7 +106,7 @@ export async function showModal(opts: ModalOptions): Promise<ModalResult> {
   }
 }
 
-export async function previewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
+async function builtInPreviewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   const v = await vant()
   const start =
     typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
@@ -164,3 +164,44 @@ export function showWaiting(title: string): WaitingDialog {
     },
   }
 }
+
+/** The overlays a page raises; tests replace some with overrideFeedback(), as they do the device services. */
+export interface FeedbackServices {
+  showToast(opts: ToastOptions): Promise<void>
+  hideToast(): Promise<void>
+  showLoading(opts?: { title?: string; mask?: boolean }): Promise<void>
+  hideLoading(): Promise<void>
+  showModal(opts: ModalOptions): Promise<ModalResult>
+  previewImage(opts: { urls: string[]; current?: string | number }): Promise<void>
+}
+
+const builtIn: FeedbackServices = {
+  showToast: builtInShowToast,
+  hideToast: builtInHideToast,
+  showLoading: builtInShowLoading,
+  hideLoading: builtInHideLoading,
+  showModal: builtInShowModal,
+  previewImage: builtInPreviewImage,
+}
+
+let active: FeedbackServices = builtIn
+
+/** Replaces some overlays (test doubles); returns the undo. */
+export function overrideFeedback(partial: Partial<FeedbackServices>): () => void {
+  const before = active
+  active = { ...active, ...partial }
+  return () => {
+    active = before
+  }
+}
+
+/** Shows a toast; resolves once its duration has passed. */
+export const showToast = (opts: ToastOptions): Promise<void> => active.showToast(opts)
+export const hideToast = (): Promise<void> => active.hideToast()
+export const showLoading = (opts: { title?: string; mask?: boolean } = {}): Promise<void> =>
+  active.showLoading(opts)
+export const hideLoading = (): Promise<void> => active.hideLoading()
+/** A system-style modal. Resolves with which button was tapped; it never rejects. */
+export const showModal = (opts: ModalOptions): Promise<ModalResult> => active.showModal(opts)
+export const previewImage = (opts: { urls: string[]; current?: string | number }): Promise<void> =>
+  active.previewImage(opts)

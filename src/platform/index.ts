@@ -12,6 +12,7 @@ export {
   getCurrentPages,
   isRegisteredRoute,
   isTabRoute,
+  openRegisteredRoute,
   type OpenPage,
 } from './navigation'
 export {
@@ -43,6 +44,8 @@ export {
   showActionSheet,
   showWaiting,
   previewImage,
+  overrideFeedback,
+  type FeedbackServices,
   type ToastOptions,
   type ModalOptions,
   type ModalResult,

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue'
 import { PlatformError } from './errors'
 import type { PageHooks, PageRecord } from './runtime'
 import type { BackPressEvent, NavigationBarButtonTapEvent, PageQuery } from './types'
@@ -6,10 +6,18 @@ import type { BackPressEvent, NavigationBarButtonTapEvent, PageQuery } from './t
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('tavimo-page')
 
 function register<K extends keyof PageHooks>(kind: K, fn: PageHooks[K][number]): void {
+  // Outside a component's setup, or in a widget used outside any page (a unit test mounting it bare), there
+  // are no page events to get.
+  if (!getCurrentInstance()) return
   const page = inject(PAGE_KEY, null)
-  // A widget used outside any page (a unit test mounting it bare) simply gets no page events.
   if (!page) return
-  ;(page.hooks[kind] as PageHooks[K][number][]).push(fn)
+  const hooks = page.hooks[kind] as PageHooks[K][number][]
+  hooks.push(fn)
+  // A widget shown with v-if goes while its page stays: its handlers must go with it.
+  onUnmounted(() => {
+    const at = hooks.indexOf(fn)
+    if (at >= 0) hooks.splice(at, 1)
+  })
 }
 
 /** The page record of the component calling it (inside a page's setup). */

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test page is a component of its own */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountHost } from '@/test/mountHost'
@@ -11,8 +12,10 @@ import {
   onHide,
   onLoad,
   onPullDownRefresh,
+  onReachBottom,
   onShow,
   onUnload,
+  openRegisteredRoute,
   parseUrl,
   reLaunch,
   redirectTo,
@@ -21,6 +24,7 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   switchTab,
+  type AppUrl,
   type PageLoader,
 } from '@/platform'
 
@@ -57,7 +61,7 @@ const loaders: Record<string, PageLoader> = {
   'pages/sendnotice/sendnotice': probe('send'),
 }
 
-async function setup(first = '/pages/index/index') {
+async function setup(first: AppUrl = '/pages/index/index') {
   log.length = 0
   keepOnBack = false
   const host = await mountHost({ loaders })
@@ -124,8 +128,9 @@ describe('page stack', () => {
   })
 
   it.each([
-    ['an unregistered route', () => navigateTo('/pages/evil/evil')],
-    ['an address outside the app', () => navigateTo('https://example.com/pages/index/index')],
+    // Texts from outside the app reach the runtime untyped.
+    ['an unregistered route', () => navigateTo('/pages/evil/evil' as AppUrl)],
+    ['an address outside the app', () => navigateTo('https://example.com/pages/index/index' as AppUrl)],
     ['a tab page pushed', () => navigateTo('/pages/patients/patients')],
     ['a tab page redirected to', () => redirectTo('/pages/patients/patients')],
     ['a non-tab page switched to', () => switchTab('/pages/register/register')],
@@ -144,7 +149,7 @@ describe('page stack', () => {
     await setup()
     await navigateTo(buildUrl('pages/register/register', query))
     expect(getCurrentPages()[1].query).toEqual(query)
-    expect(parseUrl(buildUrl('pages/x/y', query)).query).toEqual(query)
+    expect(parseUrl(buildUrl('pages/register/register', query)).query).toEqual(query)
   })
 })
 
@@ -196,5 +201,64 @@ describe('window chrome', () => {
     await settle()
     expect(log.filter((l) => l.endsWith('refresh'))).toEqual(['inform:refresh'])
     expect(top().querySelector('.pull-down')).toBeNull()
+  })
+})
+
+describe('page hooks of widgets', () => {
+  it('are removed when the widget unmounts while its page stays', async () => {
+    const shown = ref(true)
+    const Widget = defineComponent({
+      setup() {
+        onShow(() => log.push('widget:show'))
+        onReachBottom(() => log.push('widget:bottom'))
+        return () => h('i')
+      },
+    })
+    const page = defineComponent({
+      setup() {
+        onShow(() => log.push('page:show'))
+        return () => h('div', shown.value ? [h(Widget)] : [])
+      },
+    })
+    log.length = 0
+    const host = await mountHost({ loaders: { ...loaders, 'pages/register/register': async () => page } })
+    await reLaunch('/pages/register/register')
+    await host.settle()
+    const record = host.runtime.top!
+    expect([record.hooks.show.length, record.hooks.reachBottom.length]).toEqual([2, 1])
+    shown.value = false
+    await host.settle()
+    expect([record.hooks.show.length, record.hooks.reachBottom.length]).toEqual([1, 0])
+    await navigateTo('/pages/password/password')
+    await navigateBack()
+    await host.settle()
+    expect(log.filter((l) => l.endsWith(':show'))).toEqual([
+      'page:show',
+      'widget:show',
+      'password:show',
+      'page:show',
+    ])
+  })
+})
+
+describe('openRegisteredRoute', () => {
+  it.each([
+    ['/pages/patients/patients?x=1', true, ['pages/patients/patients'], {}],
+    [
+      'pages/register/register?a=1&b=%E4%B8%AD',
+      true,
+      ['pages/index/index', 'pages/register/register'],
+      { a: '1', b: '中' },
+    ],
+    ['/pages/evil/evil', false, ['pages/index/index'], {}],
+    ['https://example.com/pages/register/register', false, ['pages/index/index'], {}],
+    ['javascript:alert(1)', false, ['pages/index/index'], {}],
+    [42, false, ['pages/index/index'], {}],
+    [null, false, ['pages/index/index'], {}],
+  ])('%j opens a page: %s', async (text, opened, stack, query) => {
+    await setup()
+    await expect(openRegisteredRoute(text)).resolves.toBe(opened)
+    expect(routes()).toEqual(stack)
+    expect(getCurrentPages().at(-1)!.query).toEqual(query)
   })
 })

@@ -68,6 +68,19 @@ export type PageLoader = () => Promise<Component | { default: Component }>
 
 export type PageQuery = Record<string, string>
 
+/**
+ * The app names its registered routes here by declaration merging (`route: 'pages/a/b' | …`), so a route typo in
+ * a page fails the type check instead of opening nothing at run time.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the app's page registry
+export interface RouteRegistry {}
+
+/** A registered route, without the leading slash. */
+export type AppRoute = RouteRegistry extends { route: infer R extends string } ? R : string
+
+/** A URL of a registered route: "/route", optionally with a query string. */
+export type AppUrl = `/${AppRoute}` | `/${AppRoute}?${string}`
+
 /** Draws a glyph of the app's icon table by code point; handed to the host so the platform stays free of widgets. */
 export type GlyphRenderer = (
   codePoint: number,

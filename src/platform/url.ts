@@ -1,4 +1,4 @@
-import type { PageQuery } from './types'
+import type { AppRoute, AppUrl, PageQuery } from './types'
 
 export interface ParsedUrl {
   route: string
@@ -35,15 +35,15 @@ export function parseUrl(url: string): ParsedUrl {
  * change query keys. Undefined and null values are left out.
  */
 export function buildUrl(
-  route: string,
+  route: AppRoute | `/${AppRoute}`,
   query?: Record<string, string | number | boolean | null | undefined>,
-): string {
-  const path = '/' + route.replace(/^\/+/, '')
+): AppUrl {
+  const path = ('/' + route.replace(/^\/+/, '')) as AppUrl
   if (!query) return path
   const parts: string[] = []
   for (const [k, v] of Object.entries(query)) {
     if (v === undefined || v === null) continue
     parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
   }
-  return parts.length ? `${path}?${parts.join('&')}` : path
+  return parts.length ? (`${path}?${parts.join('&')}` as AppUrl) : path
 }

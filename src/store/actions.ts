@@ -4,6 +4,8 @@ import { storage } from '@/platform'
 import { authApi } from '@/api/auth'
 import { appMenuApi } from '@/api/sys'
 import { constValuesApi } from '@/api/basedata'
+import { usersApi } from '@/api/hosp'
+import { patientMenuTabs, type PatientListTab } from '@/common/utils'
 import type { ConstValue } from '@/api/common.types'
 import type { AppMenu } from '@/api/sys.types'
 import type { UserInfo } from '@/api/hosp.types'
@@ -36,7 +38,14 @@ function storedMenus(): AppMenu[] | null {
   }
 }
 
+function hasId(user: unknown): user is Partial<UserInfo> {
+  const id = (user as Partial<UserInfo> | null | undefined)?.userDataId
+  return id !== undefined && id !== null && (id as unknown) !== ''
+}
+
 export function createActions(state: AppState, m: Mutations) {
+  let userFetch: Promise<Partial<UserInfo>> | null = null
+
   /**
    * One cached constant list: a value already held (an empty list included) is reused; otherwise
    * it is fetched and stored. A null reply is stored but fetched again next time.
@@ -74,6 +83,37 @@ export function createActions(state: AppState, m: Mutations) {
       const list = await appMenuApi.myAppMenus()
       m.setMyAppMenu(list)
       return list
+    },
+
+    /**
+     * The visit-list tabs the user's menu list allows, in the menu list's order. Never rejects: any
+     * failure gives no tabs.
+     */
+    async getPatientMenu(): Promise<PatientListTab[]> {
+      try {
+        return patientMenuTabs(await actions.getAppMenu())
+      } catch {
+        return []
+      }
+    },
+
+    /**
+     * The signed-in user's record, fetched first when the store holds none with an id, so a page never
+     * queries with an empty id. Callers that ask at once share one request; a failure (or a reply without
+     * a user) rejects.
+     */
+    ensureUser(): Promise<Partial<UserInfo>> {
+      if (hasId(state.userInfo)) return Promise.resolve(state.userInfo)
+      return (userFetch ??= (async () => {
+        try {
+          const user: unknown = await usersApi.getMyInfo()
+          if (!hasId(user)) throw new Error('获取用户信息异常')
+          await actions.getUserInfo(user)
+          return state.userInfo
+        } finally {
+          userFetch = null
+        }
+      })())
     },
 
     /** Keeps a user record the caller has fetched. */

@@ -219,6 +219,50 @@ describe('updateLocalInfoByTokenInfo', () => {
   })
 })
 
+describe('ensureUser', () => {
+  const MY_INFO = '/api/hosp/Users/GetMyInfo'
+
+  it('fetches the user once for callers that ask at once, then uses the record it keeps', async () => {
+    const store = newStore()
+    await signIn(store)
+    const [a, b] = await Promise.all([store.ensureUser(), store.ensureUser()])
+    expect(a).toMatchObject({ userDataId: 1003, realName: '张伟' })
+    expect(b).toBe(a)
+    expect(store.userInfo).toMatchObject({ userDataId: 1003 })
+    await store.ensureUser()
+    expect(await pathsSent()).toEqual([MY_INFO])
+  })
+
+  it.each([
+    ['the fetch fails', () => mockControl('fault', { path: MY_INFO, kind: 'http', status: 500 })],
+    ['the reply holds no user', async () => void answerWith(MY_INFO, null)],
+  ])('rejects when %s, keeps no record, and asks again next time', async (_when, arrange) => {
+    const store = newStore()
+    await signIn(store)
+    await arrange()
+    await expect(store.ensureUser()).rejects.toBeTruthy()
+    expect(store.userInfo).toEqual({})
+    mswServer.resetHandlers()
+    await expect(store.ensureUser()).resolves.toMatchObject({ userDataId: 1003 })
+  })
+})
+
+describe('getPatientMenu', () => {
+  it('gives the tabs of the menu list, and none when the list cannot be had', async () => {
+    const store = newStore()
+    await signIn(store)
+    answerWith(MENUS, [
+      { menuCode: 'app_patientList_mine', menuName: '我的', menuUrl: '', icon: '', isHide: true },
+    ])
+    await expect(store.getPatientMenu()).resolves.toEqual([{ title: '我的', isMyPatient: true, category: 2 }])
+    await store.logOut()
+    await signIn(store)
+    mswServer.resetHandlers()
+    await mockControl('fault', { path: MENUS, kind: 'http', status: 500 })
+    await expect(store.getPatientMenu()).resolves.toEqual([])
+  })
+})
+
 describe('clearUserState', () => {
   it('forgets the previous user’s menus, button flag, user and patient, and nothing else', () => {
     const store = newStore()

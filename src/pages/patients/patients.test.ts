@@ -14,8 +14,9 @@ import {
   visitRows as rows,
   type OpenOptions,
   type OpenedApp,
+  feedback,
 } from '@/pages/patient/pageTestSupport'
-import { getCurrentPages, showToast } from '@/platform'
+import { getCurrentPages } from '@/platform'
 import { backend, mockControl, requestLog } from '@/test/backend'
 
 const ROUTE = '/pages/patients/patients'
@@ -226,7 +227,9 @@ describe('patients tab: card buttons', () => {
     const o = await open(TABS)
     button(o, text).click()
     await o.settle()
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '无权限', icon: 'none' }))
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '无权限', icon: 'none' }),
+    )
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/patients/patients'])
     expect(getCurrentPages().map((p) => p.route)).not.toContain(route)
   })

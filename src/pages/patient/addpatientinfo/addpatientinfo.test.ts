@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import {
   DOCTOR,
   holdNext,
@@ -6,8 +6,9 @@ import {
   replyOnce,
   sent,
   type OpenedApp,
+  feedback,
 } from '@/pages/patient/pageTestSupport'
-import { getCurrentPages, showToast } from '@/platform'
+import { getCurrentPages } from '@/platform'
 import { backend, requestLog } from '@/test/backend'
 import { getNowFormatDate } from '@/common/date'
 import type { AppStore } from '@/store'
@@ -87,7 +88,7 @@ async function openOutpatientFilled(): Promise<OpenedApp> {
 }
 
 const submit = (o: OpenedApp) => tap(o, q(o, '.submit__button'))
-const lastToast = () => vi.mocked(showToast).mock.calls.at(-1)?.[0]
+const lastToast = () => feedback.showToast.mock.calls.at(-1)?.[0]
 
 type Step = [fill: (o: OpenedApp) => Promise<void>, message: string]
 

@@ -13,10 +13,10 @@ import {
   visitRows as rows,
   type OpenedApp,
 } from '@/pages/patient/pageTestSupport'
-import { getCurrentPages } from '@/platform'
+import { getCurrentPages, type AppUrl } from '@/platform'
 import { backend, mockControl } from '@/test/backend'
 
-const open = (url = '/pages/patient/patientList/patientList', menus = TABS): Promise<OpenedApp> =>
+const open = (url: AppUrl = '/pages/patient/patientList/patientList', menus = TABS): Promise<OpenedApp> =>
   openSignedIn(url, { menus })
 
 describe('visit picker list: the query', () => {
@@ -132,7 +132,7 @@ describe('visit picker list: rows and the reload flag', () => {
       'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice',
     ],
   ])('%s', async (_n, currpage, route) => {
-    const o = await open(`/pages/patient/patientList/patientList${currpage ? `?currpage=${currpage}` : ''}`)
+    const o = await open(currpage ? `/pages/patient/patientList/patientList?currpage=${currpage}` : undefined)
     await tapTab(o, '会诊患者')
     rows(o)[0]!.click()
     await o.settle()

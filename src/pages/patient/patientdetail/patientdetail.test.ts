@@ -6,12 +6,13 @@ import {
   replyOnce,
   sent,
   type OpenedApp,
+  feedback,
 } from '@/pages/patient/pageTestSupport'
-import { getCurrentPages, showToast } from '@/platform'
+import { getCurrentPages, type AppUrl } from '@/platform'
 import { backend, mockControl, requestLog } from '@/test/backend'
 import { getNowFormatDate } from '@/common/date'
 
-const HUB = 'pages/patient/patientdetail/patientdetail'
+const HUB = 'pages/patient/patientdetail/patientdetail' as const
 const LIST = '/pages/patient/patientList/patientList'
 const FLOW = '/api/visit/visits/GetVisitFlowInfo'
 const ARRANGE = '/api/treatArrange/TreatArrange/getVisitArrangeInfo'
@@ -19,8 +20,8 @@ const LEAVE = '/api/visit/Visits/LeaveHospital'
 
 const MENUS = [menu('app_patientList_mine', '我的患者'), menu('outpatient'), menu('therapist')]
 
-function openHub(visitId: number | null, opts: { menus?: typeof MENUS; below?: string } = {}) {
-  const hub = visitId === null ? `/${HUB}` : `/${HUB}?visitId=${visitId}`
+function openHub(visitId: number | null, opts: { menus?: typeof MENUS; below?: AppUrl } = {}) {
+  const hub: AppUrl = visitId === null ? `/${HUB}` : `/${HUB}?visitId=${visitId}`
   return opts.below
     ? openSignedIn(opts.below, { menus: opts.menus ?? MENUS, then: [hub] })
     : openSignedIn(hub, { menus: opts.menus ?? MENUS })
@@ -151,7 +152,9 @@ describe('visit hub: discharge', () => {
     expect((await sent(LEAVE)).map((r) => r.body)).toEqual([
       { visitDataId: 621, patientDataId: visit.patientDataId },
     ])
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存成功', icon: 'success' }))
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '保存成功', icon: 'success' }),
+    )
     expect(routes()).toEqual(['pages/patient/patientList/patientList'])
     // The list tested and cleared the flag, and reloaded without the discharged visit.
     expect(o.store.isRefresh).toBe(false)
@@ -170,7 +173,9 @@ describe('visit hub: discharge', () => {
     if (fault) await mockControl('fault', { path: LEAVE, count: 1, ...fault })
     else replyOnce(LEAVE, false, 'post')
     await tap(o, o.top().querySelector('[data-testid="discharge-confirm"]'))
-    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '保存失败', icon: 'none' }))
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '保存失败', icon: 'none' }),
+    )
     expect(routes().at(-1)).toBe(HUB)
     expect(o.top().textContent).toContain('确定改患者已出院么？')
     expect(o.store.isRefresh).toBe(false)
@@ -190,7 +195,7 @@ describe('visit hub: discharge', () => {
     const o = await openHub(601)
     await openDischargeDialog(o)
     await tap(o, findByText(o, '取消'))
-    expect(showToast).toHaveBeenCalledWith(
+    expect(feedback.showToast).toHaveBeenCalledWith(
       expect.objectContaining({ title: '该患者尚有未停止的医嘱', icon: 'none' }),
     )
     expect(o.top().textContent).not.toContain('确定改患者已出院么？')

@@ -1,0 +1,130 @@
+// The paging of a list page: the first page on a reset, the next one at the bottom of the page, one at a time,
+// and only the latest load counting. Each page keeps its own query and its own footer texts.
+import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
+import type { PageResult } from '@/api/common.types'
+
+/**
+ * What the footer shows: a page on its way, more pages to come, the whole list held, a list with no row, or a
+ * failed load.
+ */
+export type PagedListState = 'loading' | 'more' | 'complete' | 'empty' | 'failed'
+
+/** How a load ended: taken in, failed, overtaken by a later load (its reply dropped), or not sent at all. */
+export type LoadOutcome = 'done' | 'failed' | 'dropped' | 'skipped'
+
+/** The footer's texts, one per state. */
+export type FooterTexts = Record<PagedListState, string>
+
+export interface PagedListOptions {
+  /** Load the next page when the page reaches its bottom (default true). */
+  reachBottom?: boolean
+  /**
+   * Reload the first page on a pull-down: 'at-once' ends the indicator as the pull starts, 'settled' once the
+   * reply (or the failure) is in. Without it the page handles its pull-down itself.
+   */
+  pullDown?: 'at-once' | 'settled'
+}
+
+export interface PagedList<T> {
+  rows: Ref<T[]>
+  /** The page asked for last (counted from 1; 0 before any); a failed page is taken back, to be asked again. */
+  pageIndex: Readonly<Ref<number>>
+  state: Readonly<Ref<PagedListState>>
+  /** A page is on its way. */
+  loading: ComputedRef<boolean>
+  /** The list holds `totalCount` rows. */
+  complete: ComputedRef<boolean>
+  /**
+   * Empties the list and loads the first page. Only the latest load counts: the reply of a load that a later
+   * one has overtaken (a tab switch, a search, a pull-down while it was on its way) is dropped, so rows of two
+   * queries never mix.
+   */
+  reset(): Promise<LoadOutcome>
+  /** Loads the page after the last one held; does nothing while a page is on its way or the list is complete. */
+  next(): Promise<LoadOutcome>
+  /** The footer text of the current state. */
+  footerText(texts: FooterTexts): ComputedRef<string>
+}
+
+/**
+ * `fetchPage(pageIndex)` sends the page's query for page `pageIndex` (from 1). Rows that are not a list count as
+ * none; the list is complete when the reply's `totalCount` equals the rows held.
+ */
+export function usePagedList<T>(
+  fetchPage: (pageIndex: number) => Promise<PageResult<T> | null | undefined>,
+  options: PagedListOptions = {},
+): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const pageIndex = ref(0)
+  /** Pages taken in since the last reset. */
+  let held = 0
+  const state = ref<PagedListState>('more')
+  const loading = computed(() => state.value === 'loading')
+  const complete = computed(() => state.value === 'complete')
+  let latest = 0
+
+  async function load(index: number, reset: boolean): Promise<LoadOutcome> {
+    const ticket = ++latest
+    if (reset) {
+      rows.value = []
+      held = 0
+    }
+    pageIndex.value = index
+    state.value = 'loading'
+    try {
+      const reply = await fetchPage(index)
+      if (ticket !== latest) return 'dropped'
+      const got = Array.isArray(reply?.rows) ? reply.rows : []
+      rows.value = [...rows.value, ...got]
+      held = index
+      state.value =
+        reply?.totalCount === rows.value.length
+          ? rows.value.length === 0
+            ? 'empty'
+            : 'complete'
+          : rows.value.length === 0
+            ? 'empty'
+            : 'more'
+      return 'done'
+    } catch {
+      if (ticket !== latest) return 'dropped'
+      // The HTTP client has already shown a backend's own message; the footer tells the rest. The page is
+      // taken back, so the next reach of the bottom asks for it again rather than skipping it.
+      pageIndex.value = held
+      state.value = 'failed'
+      return 'failed'
+    }
+  }
+
+  const reset = (): Promise<LoadOutcome> => load(1, true)
+
+  function next(): Promise<LoadOutcome> {
+    // One page at a time: a second reach while the next page is on its way would skip or repeat one.
+    if (state.value === 'loading' || state.value === 'complete' || state.value === 'empty')
+      return Promise.resolve('skipped')
+    return load(held + 1, false)
+  }
+
+  if (options.reachBottom !== false) onReachBottom(() => void next())
+
+  const pullDown = options.pullDown
+  if (pullDown) {
+    onPullDownRefresh(() => {
+      const done = reset()
+      if (pullDown === 'at-once') stopPullDownRefresh()
+      else void done.finally(stopPullDownRefresh)
+    })
+  }
+
+  return {
+    rows,
+    pageIndex,
+    state,
+    loading,
+    complete,
+    reset,
+    next,
+    footerText: (texts) => computed(() => texts[state.value]),
+  }
+}
