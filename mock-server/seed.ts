@@ -807,20 +807,22 @@ function clinicalSeed(now: number): ClinicalSeed {
       [0, 30, 0],
     ],
   ]
-  const arranges: MockArrange[] = arrangeRows.map(
-    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    }),
-  )
+  const arrangeOf = (
+    [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]: [ArrangeSeed, ArrangeMore],
+    arrangeFixDataId: number | null = null,
+  ): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctorId,
+    treatAreaDataId: areaId,
+    startTicks,
+    treatDurationMinute: length,
+    startDate: day(from),
+    endDate: day(to),
+    arrangeState: state,
+    arrangeFixDataId,
+  })
+  const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
   const execOrder = (id: number, arrangeId: number, offset: number, execState: number): MockExecOrder => {
@@ -1090,7 +1092,13 @@ function clinicalSeed(now: number): ClinicalSeed {
   // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
   // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
   // captain. The orders belong to the registry's in-patients 郑海涛, 冯秀兰 and 何建军 (621 to 623).
-  type BoardOrderSeed = [id: number, visit: number, menu: number, from: number, item: [number, number, number]]
+  type BoardOrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    from: number,
+    item: [number, number, number],
+  ]
   const boardOrders: BoardOrderSeed[] = [
     [15001, 621, 31, -3, [15301, 311, 4]],
     [15002, 622, 31, -1, [15302, 312, 3]],
@@ -1127,20 +1135,7 @@ function clinicalSeed(now: number): ClinicalSeed {
       [-1, 30, 1],
     ],
   ]
-  for (const [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]] of boardArranges) {
-    arranges.push({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    })
-  }
+  arranges.push(...boardArranges.map((row) => arrangeOf(row)))
   messages.push({
     messageDataId: 15201,
     messageLayout: 'text',

@@ -17,7 +17,11 @@ export interface BoardState {
 export function useArrangeFlows(_board: BoardState) {
   return {
     getTableColumn(_payload: { item: TreatArrangeInfo; docInfoItem: DoctorArrangeInfo }): void {},
-    nllocationClick(_payload: { treatDocDataId: number | string; startMinute: number; treatDurationMinute: number }): void {},
+    nllocationClick(_payload: {
+      treatDocDataId: number | string
+      startMinute: number
+      treatDurationMinute: number
+    }): void {},
     getOccupyData(): void {},
     openDetailClick(_row: NotArrangedOrder): void {},
     /** True keeps the page: a pop-up of the flows was open and is closed now. */
