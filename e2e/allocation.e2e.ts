@@ -49,11 +49,11 @@ describe('allocation board', () => {
     await expect.poll(() => page.locator('[data-testid="page-title"]:visible').textContent()).toBe('中医康复')
     await expect.poll(async () => (await column(page, '李明'))[0]).toBe('占用(blue)|占用(blue)')
     const li = await column(page, '李明')
-    expect([li[3], li[5], li[7]]).toEqual(['11床 何建军(blue)|', '01床 王建华(blue)|', '10床 冯秀兰(red)|'])
-    expect((await column(page, '孙浩'))[2]).toBe('09床 郑海涛(blue)|')
+    expect([li[3], li[5], li[7]]).toEqual(['12床 许桂英(blue)|', '01床 王建华(blue)|', '11床 何建军(red)|'])
+    expect((await column(page, '孙浩'))[2]).toBe('10床 冯秀兰(blue)|')
     const today = await topPage(page).locator('[data-testid="board-day"]').textContent()
 
-    // Another day from the wheels: its grid has no waiting 冯秀兰 yet.
+    // Another day from the wheels: its grid has no waiting 何建军 yet.
     await topPage(page).locator('[data-testid="board-day"]').tap()
     const wheels = page.locator('.van-picker:visible')
     const days = wheels.locator('.van-picker-column').nth(2).locator('.van-picker-column__item')
@@ -69,7 +69,7 @@ describe('allocation board', () => {
 
     await page.locator('.title-button:visible').tap()
     await expect.poll(() => topPage(page).locator('[data-testid="board-day"]').textContent()).toBe(today)
-    await expect.poll(async () => (await column(page, '李明'))[7]).toBe('10床 冯秀兰(red)|')
+    await expect.poll(async () => (await column(page, '李明'))[7]).toBe('11床 何建军(red)|')
 
     await topPage(page).locator('[data-testid="board-tab"]', { hasText: '已安排' }).tap()
     const title = topPage(page).locator('[data-testid="section-title"]')

@@ -1091,7 +1091,7 @@ function clinicalSeed(now: number): ClinicalSeed {
   // The "中医康复" (type 3) allocation board of today, where 李明 (1001) and 孙浩 (1013) stand: an
   // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
   // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
-  // captain. The orders belong to the registry's in-patients 郑海涛, 冯秀兰 and 何建军 (621 to 623).
+  // captain. The orders belong to the registry's in-patients 冯秀兰, 何建军 and 许桂英 (622 to 624).
   type BoardOrderSeed = [
     id: number,
     visit: number,
@@ -1100,9 +1100,9 @@ function clinicalSeed(now: number): ClinicalSeed {
     item: [number, number, number],
   ]
   const boardOrders: BoardOrderSeed[] = [
-    [15001, 621, 31, -3, [15301, 311, 4]],
-    [15002, 622, 31, -1, [15302, 312, 3]],
-    [15003, 623, 12, -1, [15303, 122, 1]],
+    [15001, 622, 31, -3, [15301, 311, 4]],
+    [15002, 623, 31, -1, [15302, 312, 3]],
+    [15003, 624, 12, -1, [15303, 122, 1]],
   ]
   for (const [id, visitDataId, menuId, from, [itemRowId, treatItemDataId, positionCount]] of boardOrders) {
     orders.push({
@@ -1141,7 +1141,7 @@ function clinicalSeed(now: number): ClinicalSeed {
     messageLayout: 'text',
     messageType: 'treat_plan_order_stop',
     messageTitle: '医嘱停止',
-    messageContent: '患者许桂英的针灸套餐医嘱已停止，请取消后续治疗安排。',
+    messageContent: '患者曹玉梅的针灸套餐医嘱已停止，请取消后续治疗安排。',
     senderUserDataId: 1022,
     senderName: '吴丽',
     senderUserType: 3,

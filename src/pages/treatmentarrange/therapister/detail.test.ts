@@ -7,6 +7,9 @@ import type { TimePickerChange } from '@/components/custom/ost-time-picker/ost-t
 
 const feedback = stubFeedback()
 
+// The board loads its day picker lazily; loaded once here, it is there as soon as the board settles.
+await import('@/components/custom/ost-time-picker/ost-time-picker.vue')
+
 export const CAPTAIN = { phone: '13800000004', password: '123456' }
 export const GRID = '/api/treatArrange/treatArrange/getDoctorArrange'
 export const NOT_ARRANGED = '/api/visit/TreatPlanOrders/GetNotArrangedList'
@@ -71,12 +74,12 @@ describe('the allocation board', () => {
     // 李明: a foreign 08:00 treatment, a shared one at 09:30, own ones confirmed at 10:30 and waiting at 14:00.
     const li = column(o, '李明')
     expect(li[0]).toBe('占用(blue)|占用(blue)')
-    expect(li[3]).toBe('11床 何建军(blue)|(free)')
+    expect(li[3]).toBe('12床 许桂英(blue)|(free)')
     expect(li[5]).toBe('01床 王建华(blue)|(free)')
-    expect(li[7]).toBe('10床 冯秀兰(red)|(free)')
+    expect(li[7]).toBe('11床 何建军(red)|(free)')
     // 孙浩: an adjusted (state 4) treatment at 09:00, a shared own-type one at 10:00.
     const sun = column(o, '孙浩')
-    expect(sun[2]).toBe('09床 郑海涛(blue)|(free)')
+    expect(sun[2]).toBe('10床 冯秀兰(blue)|(free)')
     expect(sun[4]).toBe('门 杨丽(blue)|(free)')
     expect(texts(o.top(), '[data-testid="review-line"]')).toEqual(['1个治疗安排待审核'])
     expect(o.top().querySelector('[data-testid="load-more"]')).toBeNull()
@@ -151,11 +154,11 @@ describe('the allocation board', () => {
     const held = holdNext(GRID)
     await pickDay(o, day(-1))
     await refresh(o)
-    expect(column(o, '李明')[7]).toBe('10床 冯秀兰(red)|(free)')
+    expect(column(o, '李明')[7]).toBe('11床 何建军(red)|(free)')
     held.release()
     await o.settle()
     expect((await sent(GRID)).map((r) => r.query.date)).toContain(day(-1))
-    expect(column(o, '李明')[7]).toBe('10床 冯秀兰(red)|(free)')
+    expect(column(o, '李明')[7]).toBe('11床 何建军(red)|(free)')
     expect(texts(o.top(), '[data-testid="board-day"]')).toEqual([getNowFormatDate()])
   })
 
