@@ -6,7 +6,13 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
-      environmentOptions: { happyDOM: { url: 'http://localhost/' } },
+      // Frames are never loaded in tests: a web view's page is the browser's business.
+      environmentOptions: {
+        happyDOM: {
+          url: 'http://localhost/',
+          settings: { navigation: { disableChildFrameNavigation: true } },
+        },
+      },
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

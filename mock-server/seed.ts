@@ -31,6 +31,7 @@ import type {
 import { StaffPosition, staffPositionNames } from './db'
 import { hashPassword } from './password'
 import { clockText, dateTimeText, dayAt, dayOffset } from './time'
+import { feeTotal, itemFee } from './money'
 
 /**
  * The seed is a pure function of the clock value it is given: no randomness and no reading of
@@ -306,6 +307,34 @@ const catalogueItems: MockTreatItem[] = (
   itemPrice,
 }))
 
+// Execution page: a menu whose prices are not whole 元, served by 李明. Ids 2800–2899.
+const centMenu: MockTreatMenu = {
+  treatItemMenuDataId: 2801,
+  menuTypeDataId: 1,
+  treatItemMenuName: '理疗康复套餐',
+  treatDurationMinute: 30,
+  isShare: false,
+}
+catalogueMenus.push(centMenu)
+catalogueItems.push(
+  {
+    treatItemDataId: 2811,
+    treatItemMenuDataId: 2801,
+    treatItemName: '蜡疗',
+    treatItemCode: 'PT2811',
+    positionCount: 3,
+    itemPrice: 12.5,
+  },
+  {
+    treatItemDataId: 2812,
+    treatItemMenuDataId: 2801,
+    treatItemName: '穴位贴敷',
+    treatItemCode: 'PT2812',
+    positionCount: 3,
+    itemPrice: 0.1,
+  },
+)
+
 const frequencies: Frequency[] = [
   { frequencyDataId: 1, code: 'qd', name: '每日一次' },
   { frequencyDataId: 2, code: 'bid', name: '每日两次' },
@@ -359,6 +388,7 @@ const userTreatMenus: MockUserTreatMenu[] = (
     [1013, 32, 4],
     [1004, 11, 1],
     [1004, 21, 2],
+    [1001, 2801, 1], // the cent-priced menu of the execution page
   ] as const
 ).map(([userDataId, treatItemMenuDataId, treatAreaDataId]) => ({
   userDataId,
@@ -825,22 +855,29 @@ function clinicalSeed(now: number): ClinicalSeed {
   const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
-  const execOrder = (id: number, arrangeId: number, offset: number, execState: number): MockExecOrder => {
+  /** `itemIds` names the item lines; without it they are counted on from 9500. */
+  const execOrder = (
+    id: number,
+    arrangeId: number,
+    offset: number,
+    execState: number,
+    itemIds?: readonly number[],
+  ): MockExecOrder => {
     const arrange = arranges.find((a) => a.arrangeDataId === arrangeId)!
     const order = orders.find((o) => o.treatPlanOrderDataId === arrange.treatPlanOrderDataId)!
     const date = day(offset)
     const done = execState === 2 || execState === 4 || execState === 5 || execState === 7 || execState === 8
     const started = done || execState === 1
-    const execItems: MockExecItem[] = order.items.map((item) => {
+    const execItems: MockExecItem[] = order.items.map((item, index) => {
       const price = catalogueItems.find((c) => c.treatItemDataId === item.treatItemDataId)!.itemPrice
       return {
-        treatExecOrderItemDataId: ++execItemId,
+        treatExecOrderItemDataId: itemIds?.[index] ?? ++execItemId,
         treatItemDataId: item.treatItemDataId,
         itemPrice: price,
         positionCount: item.positionCount,
         execPositionCount: done ? item.positionCount : 0,
         execState: done ? 2 : 0,
-        itemExecTotalPrice: done ? price * item.positionCount : 0,
+        itemExecTotalPrice: done ? itemFee(price, item.positionCount) : 0,
       }
     })
     return {
@@ -859,7 +896,7 @@ function clinicalSeed(now: number): ClinicalSeed {
         : null,
       execDoctorDataId: started ? arrange.treatDoctorDataId : null,
       execAreaDataId: started ? arrange.treatAreaDataId : null,
-      menuExecTotalPrice: done ? execItems.reduce((sum, i) => sum + i.itemExecTotalPrice, 0) : null,
+      menuExecTotalPrice: done ? feeTotal(execItems.map((i) => i.itemExecTotalPrice)) : null,
       feedbackDesc: done ? '患者配合良好' : null,
       items: execItems,
     }
@@ -876,6 +913,40 @@ function clinicalSeed(now: number): ClinicalSeed {
     execOrder(914, 804, -1, 3),
     execOrder(915, 801, -2, 2),
   ]
+
+  // Execution page: an order of the cent-priced menu for 冯秀兰 (visit 622), arranged to 李明
+  // at 14:00 from today, with its not-executed execution today. Ids 2800–2899.
+  orders.push({
+    treatPlanOrderDataId: 2821,
+    visitDataId: 622,
+    treatItemMenuDataId: 2801,
+    treatPlanOrderName: centMenu.treatItemMenuName,
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${today} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(today, 7 * 60 + 30),
+    items: [
+      { treatPlanOrderItemDataId: 2822, treatItemDataId: 2811, positionCount: 3 },
+      { treatPlanOrderItemDataId: 2823, treatItemDataId: 2812, positionCount: 3 },
+    ],
+  })
+  arranges.push({
+    arrangeDataId: 2831,
+    treatPlanOrderDataId: 2821,
+    treatDoctorDataId: 1001,
+    treatAreaDataId: 1,
+    startTicks: 14 * 60,
+    treatDurationMinute: 30,
+    startDate: today,
+    endDate: day(30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  execOrders.push(execOrder(2841, 2831, 0, 0, [2851, 2852]))
 
   const arrangeTrims: MockArrangeTrim[] = [
     {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { PageResult } from '../../src/api/common.types'
-import type { AddVisitResult, VisitPageRow } from '../../src/api/visit.types'
+import type { AddVisitResult, TreatExecOrder, VisitPageRow } from '../../src/api/visit.types'
 import type { HospBed } from '../../src/api/hosp.types'
 import type { Icd10Entry } from '../../src/api/basedata.types'
 import { createMockBackend, type MockBackend } from '../app'
@@ -122,5 +122,32 @@ describe('diagnosis list', () => {
       `/api/basedata/ICD10s/GetEnableICD10s?pageIndex=1&pageSize=10&name=${encodeURIComponent('脑梗')}`,
     )
     expect(found.rows.map((r) => r.name)).toEqual(['脑梗死', '脑梗死后遗症'])
+  })
+})
+
+describe('recording an execution', () => {
+  const EXEC = '/api/visit/treatPlanExec/execOrder'
+  const INFO = '/api/visit/treatPlanExec/getTreatExecOrderInfo?execOrderId=2841'
+
+  it.each([
+    ['both items', [3, 3], [37.5, 0.3], 37.8],
+    ['the 0.1 item alone', [undefined, 3], [0, 0.3], 0.3],
+    ['the 12.5 item alone', [3, undefined], [37.5, 0], 37.5],
+  ])('works fees to the cent: %s', async (_n, counts, fees, total) => {
+    const before = await call<TreatExecOrder>(INFO)
+    const items = before.execOrderItems!.flatMap((item, i) =>
+      counts[i] === undefined ? [] : [{ ...item, positionCount: counts[i] }],
+    )
+    const start = `${dayText(Date.now())} 14:00`
+    const reply = await call<{ isSuccess: boolean }>(EXEC, {
+      treatExecOrderDataId: 2841,
+      treatExecTime: start,
+      endTreatExecTime: start,
+      execOrderItems: items,
+    })
+    expect(reply.isSuccess).toBe(true)
+    const after = await call<TreatExecOrder>(INFO)
+    expect(after.execOrderItems!.map((i) => i.itemExecTotalPrice)).toEqual(fees)
+    expect(after.menuExecTotalPrice).toBe(total)
   })
 })

@@ -12,6 +12,7 @@ import type { MockApp, MockContext } from '../context'
 import type { MockDb, MockExecOrder, MockOrder, MockUser, MockVisit } from '../db'
 import { findUser, newId } from '../db'
 import { fail, ok, page } from '../envelope'
+import { feeTotal, itemFee } from '../money'
 import { intQuery, isRecord, jsonBody, query, recordBody, text, toDay, toInt } from '../params'
 import {
   arrangesOn,
@@ -258,14 +259,14 @@ export function register(app: MockApp, ctx: MockContext): void {
       const count = picked.get(item.treatExecOrderItemDataId)
       item.execPositionCount = count ?? 0
       item.execState = count === undefined ? 0 : 2
-      item.itemExecTotalPrice = count === undefined ? 0 : item.itemPrice * count
+      item.itemExecTotalPrice = count === undefined ? 0 : itemFee(item.itemPrice, count)
     }
     exec.execState = 2
     exec.treatExecTime = start
     exec.endTreatExecTime = end
     exec.execDoctorDataId = toInt(body.treatExecDoctorDataId) ?? exec.sugDoctorDataId
     exec.execAreaDataId = toInt(body.treatExecAreaDataId) ?? exec.sugAreaDataId
-    exec.menuExecTotalPrice = exec.items.reduce((sum, i) => sum + i.itemExecTotalPrice, 0)
+    exec.menuExecTotalPrice = feeTotal(exec.items.map((i) => i.itemExecTotalPrice))
     exec.feedbackDesc = text(body.feedbackDesc) ?? ''
     return ok(c, { isSuccess: true })
   })

@@ -4,6 +4,7 @@ import { tokenClient } from '@/common/http'
 import { request } from '@/common/http'
 import { appConfig } from '@/config'
 import type { UserInfo } from './hosp.types'
+import { withoutPassword } from './userRecord'
 import type { ChangePasswordRequest, TokenResponse } from './auth.types'
 
 const TOKEN_PATH = '/connect/token'
@@ -42,8 +43,8 @@ export function loginByRefreshToken(refreshToken: string): Promise<TokenResponse
 }
 
 /** The signed-in user. */
-export function getUserInfo(): Promise<UserInfo> {
-  return request<UserInfo>({ api: '/api/hosp/Users/GetMyInfo', method: 'GET' })
+export async function getUserInfo(): Promise<UserInfo> {
+  return withoutPassword(await request<UserInfo>({ api: '/api/hosp/Users/GetMyInfo', method: 'GET' }))
 }
 
 export function changePass(body: ChangePasswordRequest): Promise<unknown> {

@@ -14,6 +14,7 @@ import type {
   UserSummary,
   UserTreatAreaQuery,
 } from './hosp.types'
+import { withoutPassword } from './userRecord'
 import type { TreatItemMenu } from './basedata.types'
 import type { TreatMenuIdQuery } from './treatArrange.types'
 
@@ -44,8 +45,8 @@ export function getUserToTreatMenuDistinctArea(query: UserTreatAreaQuery): Promi
   return request({ api: '/api/hosp/users/getUserToTreatMenuDistinctArea', data: query, method: 'get' })
 }
 
-export function getMyInfo(): Promise<UserInfo> {
-  return request({ api: '/api/hosp/Users/GetMyInfo', method: 'get' })
+export async function getMyInfo(): Promise<UserInfo> {
+  return withoutPassword(await request<UserInfo>({ api: '/api/hosp/Users/GetMyInfo', method: 'get' }))
 }
 
 /** The treatment menus the user serves, ids and names only. */

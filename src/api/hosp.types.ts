@@ -42,11 +42,6 @@ export interface UserInfo {
   position: number
   /** Also the login account. */
   phoneNo: string
-  /**
-   * Some backends echo the password here; ours never does, since nothing it answers may carry
-   * a secret.
-   */
-  password?: string
   sex: string
   /** Date-time text, date and time separated by a blank. */
   birthDay: string

@@ -24,6 +24,7 @@ import type {
   StopTreatPlanRequest,
   TherapistCostRow,
   TreatExecOrder,
+  TreatExecOrderDetail,
   TreatPlanOrder,
   TreatPlansQuery,
   VisitDateQuery,
@@ -79,7 +80,7 @@ export const visitsApi = {
 
 // Execution orders
 
-export function getTreatExecOrderInfo(query: ExecOrderIdQuery): Promise<TreatExecOrder> {
+export function getTreatExecOrderInfo(query: ExecOrderIdQuery): Promise<TreatExecOrderDetail | null> {
   return request({ api: '/api/visit/treatPlanExec/getTreatExecOrderInfo', data: query, method: 'get' })
 }
 

@@ -197,6 +197,11 @@ export interface TreatExecOrder {
   execOrderItems?: TreatExecOrderItem[]
 }
 
+/** The detail form: one order with its item lines, as the execution page loads it. */
+export interface TreatExecOrderDetail extends TreatExecOrder {
+  execOrderItems: TreatExecOrderItem[]
+}
+
 export interface ExecOrderIdQuery {
   execOrderId: Id
 }

@@ -35,3 +35,23 @@ describe('readAppConfig', () => {
     })
   })
 })
+
+describe('display settings', () => {
+  it('default to the sample agreement beside the app and a local contact number', () => {
+    expect(readAppConfig({ BASE_URL: '/app/' })).toMatchObject({
+      agreementUrl: '/app/static/agreement.html',
+      contactPhone: '400-800-6789',
+    })
+  })
+
+  it('take the deployment’s agreement address and number', () => {
+    const config = readAppConfig({
+      VITE_AGREEMENT_URL: ' https://rehab.example.org/agreement ',
+      VITE_CONTACT_PHONE: '0571-1234567',
+    })
+    expect(config).toMatchObject({
+      agreementUrl: 'https://rehab.example.org/agreement',
+      contactPhone: '0571-1234567',
+    })
+  })
+})

@@ -14,7 +14,15 @@ export interface AppConfig {
   readonly clientSecret: string
   /** The release key that signs update packages (base64 SPKI, ECDSA P-256); "" installs no update. */
   readonly updatePublicKey: string
+  /** The published user service agreement, shown in the agreement page's web view. */
+  readonly agreementUrl: string
+  /** The service's contact telephone number on the about page. */
+  readonly contactPhone: string
 }
+
+/** The sample agreement that ships with the app, served from the app's own origin. */
+const SAMPLE_AGREEMENT = 'static/agreement.html'
+const SAMPLE_CONTACT_PHONE = '400-800-6789'
 
 /** Registration is the one call made before anyone has signed in, whatever the deployment lists. */
 const REGISTER_PATH = '/api/hosp/Users/Register'
@@ -42,6 +50,8 @@ export function readAppConfig(env: Env): AppConfig {
     clientId: env.VITE_OAUTH_CLIENT_ID?.trim() || 'client2',
     clientSecret: env.VITE_OAUTH_CLIENT_SECRET?.trim() ?? '',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    agreementUrl: env.VITE_AGREEMENT_URL?.trim() || `${env.BASE_URL ?? '/'}${SAMPLE_AGREEMENT}`,
+    contactPhone: env.VITE_CONTACT_PHONE?.trim() || SAMPLE_CONTACT_PHONE,
   })
 }
 
