@@ -49,7 +49,7 @@ describe('allocation board', () => {
     await expect.poll(() => page.locator('[data-testid="page-title"]:visible').textContent()).toBe('中医康复')
     await expect.poll(async () => (await column(page, '李明'))[0]).toBe('占用(blue)|占用(blue)')
     const li = await column(page, '李明')
-    expect([li[3], li[5], li[7]]).toEqual(['12床 许桂英(blue)|', '01床 王建华(blue)|', '11床 何建军(red)|'])
+    expect([li[2], li[3], li[5]]).toEqual(['11床 何建军(red)|', '12床 许桂英(blue)|', '01床 王建华(blue)|'])
     expect((await column(page, '孙浩'))[2]).toBe('10床 冯秀兰(blue)|')
     const today = await topPage(page).locator('[data-testid="board-day"]').textContent()
 
@@ -65,11 +65,11 @@ describe('allocation board', () => {
     await page.waitForTimeout(400)
     await wheels.locator('.van-picker__confirm').tap()
     await expect.poll(() => topPage(page).locator('[data-testid="board-day"]').textContent()).not.toBe(today)
-    await expect.poll(async () => (await column(page, '李明'))[7]).toBe('|')
+    await expect.poll(async () => (await column(page, '李明'))[2]).toBe('|')
 
     await page.locator('.title-button:visible').tap()
     await expect.poll(() => topPage(page).locator('[data-testid="board-day"]').textContent()).toBe(today)
-    await expect.poll(async () => (await column(page, '李明'))[7]).toBe('11床 何建军(red)|')
+    await expect.poll(async () => (await column(page, '李明'))[2]).toBe('11床 何建军(red)|')
 
     await topPage(page).locator('[data-testid="board-tab"]', { hasText: '已安排' }).tap()
     const title = topPage(page).locator('[data-testid="section-title"]')

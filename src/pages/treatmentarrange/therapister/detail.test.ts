@@ -71,12 +71,12 @@ describe('the allocation board', () => {
     expect((await sent(NOT_ARRANGED)).map((r) => r.query)).toEqual([{ menuTypeId: '3', date: today }])
     expect((await sent(COUNT)).map((r) => r.query)).toEqual([{ date: today, menuTypeId: '3', menuId: '' }])
     expect(await sent(NOTICES)).toEqual([])
-    // 李明: a foreign 08:00 treatment, a shared one at 09:30, own ones confirmed at 10:30 and waiting at 14:00.
+    // 李明: a foreign 08:00 treatment, a shared one at 09:30, own ones waiting at 09:00 and confirmed at 10:30.
     const li = column(o, '李明')
     expect(li[0]).toBe('占用(blue)|占用(blue)')
     expect(li[3]).toBe('12床 许桂英(blue)|(free)')
     expect(li[5]).toBe('01床 王建华(blue)|(free)')
-    expect(li[7]).toBe('11床 何建军(red)|(free)')
+    expect(li[2]).toBe('11床 何建军(red)|(free)')
     // 孙浩: an adjusted (state 4) treatment at 09:00, a shared own-type one at 10:00.
     const sun = column(o, '孙浩')
     expect(sun[2]).toBe('10床 冯秀兰(blue)|(free)')
@@ -104,7 +104,7 @@ describe('the allocation board', () => {
     expect(feedback.hideLoading).toHaveBeenCalled()
     expect(await loadsOf()).toEqual([2, 2, 2, 0])
     expect((await sent(GRID)).at(-1)!.query.date).toBe(day(-1))
-    expect(column(o, '李明')[7]).toBe('(free)|(free)')
+    expect(column(o, '李明')[2]).toBe('(free)|(free)')
     feedback.showLoading.mockClear()
     await refresh(o)
     expect(feedback.showLoading).not.toHaveBeenCalled()
@@ -154,11 +154,11 @@ describe('the allocation board', () => {
     const held = holdNext(GRID)
     await pickDay(o, day(-1))
     await refresh(o)
-    expect(column(o, '李明')[7]).toBe('11床 何建军(red)|(free)')
+    expect(column(o, '李明')[2]).toBe('11床 何建军(red)|(free)')
     held.release()
     await o.settle()
     expect((await sent(GRID)).map((r) => r.query.date)).toContain(day(-1))
-    expect(column(o, '李明')[7]).toBe('11床 何建军(red)|(free)')
+    expect(column(o, '李明')[2]).toBe('11床 何建军(red)|(free)')
     expect(texts(o.top(), '[data-testid="board-day"]')).toEqual([getNowFormatDate()])
   })
 
