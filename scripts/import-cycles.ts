@@ -22,10 +22,10 @@ function walk(dir: string, out: string[] = []): string[] {
 const SPECIFIER =
   /(?:\bimport\s*(?:[\w*{}\s,$]+?\s*from\s*)?|\bexport\s+[\w*{}\s,$]+?\s*from\s*|\bimport\s*\(\s*)['"]([^'"]+)['"]/g
 
-function resolveSpecifier(spec: string, from: string): string | null {
+function resolveSpecifier(specifier: string, from: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   for (const candidate of [base, ...EXTENSIONS.map((e) => base + e)]) {
     try {

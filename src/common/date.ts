@@ -8,7 +8,8 @@ export type DateUnit = 'y' | 'm' | 'd' | 'h' | 'n' | 's'
 
 const weekdayChars = ['日', '一', '二', '三', '四', '五', '六'] as const
 
-function two(n: number): string {
+/** The number's digits, with a "0" in front below 10. */
+export function add0(n: number): string {
   return n < 10 ? `0${n}` : String(n)
 }
 
@@ -43,7 +44,7 @@ export function format(date: Date, pattern: string): string {
     ['q', Math.floor((month + 2) / 3)],
   ]
   for (const [letter, value] of numeric) {
-    text = replaceRun(text, letter, (n) => (n === 1 ? String(value) : two(value)))
+    text = replaceRun(text, letter, (n) => (n === 1 ? String(value) : add0(value)))
   }
   return text.replace('S', String(date.getMilliseconds()))
 }
@@ -136,6 +137,21 @@ export function toGlobalTime(date: Date, kind: unknown): string | Date {
     default:
       return shifted
   }
+}
+
+/**
+ * A backend date text written by `pattern`; an empty (or unreadable) text gives "". With `minusOneDay` the day
+ * before is written: range ends arrive as the day after the last day.
+ */
+export function formatDateText(
+  text: string | null | undefined,
+  pattern = 'yyyy-MM-dd',
+  minusOneDay = false,
+): string {
+  if (!text) return ''
+  const date = parseDateText(text.replace(/-/g, '/'))
+  if (date === null) return ''
+  return format(minusOneDay ? add(date, 'd', -1) : date, pattern)
 }
 
 /** Today in local time as "yyyy-MM-dd". */

@@ -275,14 +275,17 @@ describe('downloadTask', () => {
       ],
     },
     { mode: 'silent' as DownloadMode, trail: ['install 40960 bytes'] },
-  ])('$mode mode shows the progress as specified', async ({ mode, trail }) => {
-    setUp({ device: fakeDownload([0, 42, 100]) })
-    await downloadTask(record(), mode)
-    expect(events.slice(0, trail.length)).toEqual(trail)
-    expect(events.slice(trail.length).filter((e) => e !== 'close')).toEqual(
-      mode === 'silent' ? [] : ['remove', 'restart'],
-    )
-  })
+  ])(
+    '$mode mode: the progress titles, the install and the close come in this order',
+    async ({ mode, trail }) => {
+      setUp({ device: fakeDownload([0, 42, 100]) })
+      await downloadTask(record(), mode)
+      expect(events.slice(0, trail.length)).toEqual(trail)
+      expect(events.slice(trail.length).filter((e) => e !== 'close')).toEqual(
+        mode === 'silent' ? [] : ['remove', 'restart'],
+      )
+    },
+  )
 
   const installFails: Partial<DeviceServices> = {
     installPackage: () => Promise.reject(new Error('unavailable')),

@@ -2,7 +2,7 @@
 // overlays with the app's own defaults, the jump to the login page, the patient-list tabs built
 // from the menu codes (the store fetches the menu list), and a few small formatters. The module keeps no state.
 import { request, type RequestCall } from '@/common/http'
-import { parseDateText } from '@/common/date'
+import { add0, format, parseDateText } from '@/common/date'
 import { visitCategorys } from '@/common/enums'
 import {
   device,
@@ -174,10 +174,7 @@ export function getConstValueByValue(key: unknown, list?: readonly ConstValue[] 
   return entry === undefined ? '' : entry.value
 }
 
-/** The number's digits, with a "0" in front below 10. */
-export function add0(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
+export { add0 }
 
 /**
  * The local calendar day of a time as "yyyy-MM-dd". Texts in the app's date forms are read as
@@ -190,7 +187,7 @@ export function formatDate(time: number | string | Date): string {
       : typeof time === 'string'
         ? (parseDateText(time) ?? new Date(time))
         : new Date(time)
-  return `${date.getFullYear()}-${add0(date.getMonth() + 1)}-${add0(date.getDate())}`
+  return format(date, 'yyyy-MM-dd')
 }
 
 /** All the helpers as one table. */

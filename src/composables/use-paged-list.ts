@@ -1,6 +1,6 @@
 // The paging of a list page: the first page on a reset, the next one at the bottom of the page, one at a time,
 // and only the latest load counting. Each page keeps its own query and its own footer texts.
-import { computed, ref, shallowRef, type ComputedRef, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform'
 import type { PageResult } from '@/api/common.types'
 
@@ -43,6 +43,8 @@ export interface PagedList<T> {
   reset(): Promise<LoadOutcome>
   /** Loads the page after the last one held; does nothing while a page is on its way or the list is complete. */
   next(): Promise<LoadOutcome>
+  /** Empties the list without loading anything; the reply of a load under way is dropped. */
+  clear(): void
   /** The footer text of the current state. */
   footerText(texts: FooterTexts): ComputedRef<string>
 }
@@ -55,7 +57,7 @@ export function usePagedList<T>(
   fetchPage: (pageIndex: number) => Promise<PageResult<T> | null | undefined>,
   options: PagedListOptions = {},
 ): PagedList<T> {
-  const rows = shallowRef<T[]>([]) as Ref<T[]>
+  const rows = ref<T[]>([]) as Ref<T[]>
   const pageIndex = ref(0)
   /** Pages taken in since the last reset. */
   let held = 0
@@ -106,6 +108,14 @@ export function usePagedList<T>(
     return load(held + 1, false)
   }
 
+  function clear(): void {
+    latest++
+    rows.value = []
+    held = 0
+    pageIndex.value = 0
+    state.value = 'more'
+  }
+
   if (options.reachBottom !== false) onReachBottom(() => void next())
 
   const pullDown = options.pullDown
@@ -125,6 +135,7 @@ export function usePagedList<T>(
     complete,
     reset,
     next,
+    clear,
     footerText: (texts) => computed(() => texts[state.value]),
   }
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFeedback } from '@/test/kit'
 import { existsSync } from 'node:fs'
-import { getCurrentPages, overrideDevice, showToast, storage } from '@/platform'
+import { getCurrentPages, overrideDevice, storage } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { backend, mockControl, requestLog } from '@/test/backend'
 import { connectSession, useStore, type AppStore } from '@/store'
@@ -9,14 +10,9 @@ import type { AppMenu } from '@/api/sys.types'
 import { overrideUpdateEnv } from '@/common/update'
 import { UPDATE_PUBLIC_KEY } from '../../../mock-server/fixtures/updateSigningKey'
 
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: false, cancel: true })),
-  }
-})
+const feedback = stubFeedback()
+// The update prompt is dismissed unless a test confirms it.
+beforeEach(() => feedback.showModal.mockResolvedValue({ confirm: false, cancel: true }))
 
 const DOCTOR = { phone: '13800000003', password: '123456', userDataId: 1003 }
 const WORKBENCH = '/pages/index/index'
@@ -61,7 +57,7 @@ const badgeText = (el: HTMLElement) => el.querySelector('.workbench__bell .van-b
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
-  vi.mocked(showToast).mockClear()
+  feedback.showToast.mockClear()
   // The installed app is older than nothing the seed offers; tests that want an update set a record.
   undo.push(overrideDevice({ getAppInfo: async () => ({ version: '1.0.0', build: '' }) }))
   undo.push(overrideUpdateEnv({ updatePublicKey: () => UPDATE_PUBLIC_KEY }))
@@ -190,7 +186,7 @@ describe('menu taps', () => {
 
   it('"未开发" shows that the feature is being built and the workbench stays', async () => {
     await tap('notbuilt')
-    expect(showToast).toHaveBeenCalledWith(
+    expect(feedback.showToast).toHaveBeenCalledWith(
       expect.objectContaining({
         title: '该功能正在开发中',
         icon: 'none',
@@ -222,7 +218,7 @@ describe('menu taps', () => {
   ])('%s opens nothing', async (_why, code) => {
     await tap(code)
     expect(routes()).toEqual(['pages/index/index'])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
   })
 })
 
@@ -303,7 +299,7 @@ describe('update check on load', () => {
     await openWorkbench()
     await vi.waitFor(() => expect(installed).toEqual([40 * 1024]))
     expect(restarts).toEqual([])
-    expect(showToast).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -313,7 +309,7 @@ describe('update check on load', () => {
     await mockControl('version', { record: { versionNo: '1.3', newVersionApp: `/update/${file}` } })
     await openWorkbench({ storage: { hideVersionTip: true } })
     await vi.waitFor(() =>
-      expect(showToast).toHaveBeenCalledWith(
+      expect(feedback.showToast).toHaveBeenCalledWith(
         expect.objectContaining({ title: '安装失败', position: 'bottom' }),
       ),
     )

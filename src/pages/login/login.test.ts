@@ -1,20 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, secureStorage, showLoading, showModal, showToast, storage } from '@/platform'
+import { afterEach, describe, expect, it } from 'vitest'
+import { stubFeedback } from '@/test/kit'
+import { secureStorage, storage } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { mockControl, requestLog } from '@/test/backend'
 import { resetHttpClientState } from '@/common/http'
 import { connectSession, useStore } from '@/store'
 
-vi.mock('@/platform', async (importOriginal) => {
-  const platform = await importOriginal<typeof import('@/platform')>()
-  return {
-    ...platform,
-    showToast: vi.fn(async () => undefined),
-    showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-    showLoading: vi.fn(async () => undefined),
-    hideLoading: vi.fn(async () => undefined),
-  }
-})
+const feedback = stubFeedback()
 
 const THERAPIST = '13800000001'
 const DOCTOR = '13800000003'
@@ -42,12 +34,8 @@ async function openLogin(opts: { storage?: Record<string, unknown>; secure?: Rec
   }
 }
 
-const toasts = () => vi.mocked(showToast).mock.calls.map(([opts]) => opts.title)
+const toasts = () => feedback.showToast.mock.calls.map(([opts]) => opts.title)
 const tokenRequests = async () => (await requestLog()).filter((r) => r.path === '/connect/token')
-
-beforeEach(() => {
-  for (const fn of [showToast, showModal, showLoading, hideLoading]) vi.mocked(fn).mockClear()
-})
 
 afterEach(() => {
   app?.unmount()
@@ -67,7 +55,7 @@ describe('login page checks', () => {
       await page.fill(phone, password)
       await page.tapLogin()
       expect(toasts()).toEqual(['请填写账号或密码'])
-      expect(vi.mocked(showToast).mock.calls[0]![0]).toMatchObject({
+      expect(feedback.showToast.mock.calls[0]![0]).toMatchObject({
         icon: 'none',
         position: 'bottom',
         duration: 3000,
@@ -135,8 +123,8 @@ describe('signing in', () => {
     const page = await openLogin()
     await page.fill(phone, '123456')
     await page.tapLogin()
-    expect(showLoading).toHaveBeenCalledWith({ title: '登录中' })
-    expect(hideLoading).toHaveBeenCalled()
+    expect(feedback.showLoading).toHaveBeenCalledWith({ title: '登录中' })
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect(app!.runtime.top?.route).toBe('pages/index/index')
     expect(app!.runtime.stack).toHaveLength(1)
     expect(storage.get('isBtn')).toBe(isBtn)
@@ -149,7 +137,7 @@ describe('signing in', () => {
     await page.fill(THERAPIST, 'wrong')
     await page.tapLogin()
     expect(toasts()).toEqual(['登录失败'])
-    expect(hideLoading).toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect(page.phone.element.value).toBe(THERAPIST)
     expect(page.password.element.value).toBe('wrong')
     expect(secureStorage.has('tokenInfo')).toBe(false)
@@ -166,11 +154,11 @@ describe('signing in', () => {
     })
     await page.fill(THERAPIST, '123456')
     await page.tapLogin()
-    expect(showModal).toHaveBeenCalledWith(
+    expect(feedback.showModal).toHaveBeenCalledWith(
       expect.objectContaining({ content: '服务异常', confirmText: '关闭' }),
     )
     expect(toasts()).toEqual([])
-    expect(hideLoading).toHaveBeenCalled()
+    expect(feedback.hideLoading).toHaveBeenCalled()
     expect(secureStorage.has('tokenInfo')).toBe(false)
     expect(storage.has('isBtn')).toBe(false)
     expect(app!.runtime.top?.route).toBe('pages/login/login')

@@ -1,19 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFeedback } from '@/test/kit'
 import { nextTick } from 'vue'
-import { showToast } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { requestLog } from '@/test/backend'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(async () => undefined),
-}))
+const feedback = stubFeedback()
 
 const ROUTE = '/pages/password/password'
 
 let app: MountedApp
 beforeEach(async () => {
-  vi.mocked(showToast).mockClear()
+  feedback.showToast.mockClear()
   app = await mountApp({ url: ROUTE })
 })
 afterEach(() => {
@@ -34,7 +31,7 @@ async function fill(fields: Partial<Record<'phone' | 'code' | 'password' | 'agai
 }
 
 function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([opts]) => {
+  return feedback.showToast.mock.calls.map(([opts]) => {
     // Every message of this page is a plain bottom toast for 3000 ms.
     expect(opts).toMatchObject({ icon: 'none', position: 'bottom', duration: 3000 })
     return opts.title

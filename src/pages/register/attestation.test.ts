@@ -1,19 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFeedback } from '@/test/kit'
 import { nextTick } from 'vue'
-import { hideLoading, overrideDevice, PlatformError, showLoading, showModal, showToast } from '@/platform'
+import { overrideDevice, PlatformError } from '@/platform'
 import { authApi } from '@/api/auth'
 import { getNowFormatDate } from '@/common/date'
 import { connectSession, useStore } from '@/store'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { mockControl, mswServer, requestLog } from '@/test/backend'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(async () => undefined),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showLoading: vi.fn(async () => undefined),
-  hideLoading: vi.fn(async () => undefined),
-}))
+const feedback = stubFeedback()
 
 const ROUTE = '/pages/register/attestation'
 const UPLOAD_PATH = '/api/hosp/Users/UploadUserInfo'
@@ -46,7 +41,6 @@ async function openSignedIn(before?: () => Promise<unknown>): Promise<void> {
 }
 
 beforeEach(() => {
-  for (const fn of [showToast, showModal, showLoading, hideLoading]) vi.mocked(fn).mockClear()
   uploads = []
   mswServer.events.on('request:start', ({ request }) => {
     if (new URL(request.url).pathname === UPLOAD_PATH) uploads.push(request.clone().text())
@@ -91,8 +85,8 @@ describe('identity certification page', () => {
     await openSignedIn()
     const gets = (await requestLog()).map((r) => r.path)
     expect(gets).toEqual(LIST_PATHS)
-    expect(vi.mocked(showLoading).mock.calls).toEqual([[{ title: '加载中' }]])
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.showLoading.mock.calls).toEqual([[{ title: '加载中' }]])
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(['hospital', 'department', 'profession', 'occupation'].map(rowText)).toEqual([
       '泰和市第一人民医院',
       '康复医学科',
@@ -124,21 +118,21 @@ describe('identity certification page', () => {
     // settle() waits for the page's load hook, not for the delayed reply.
     expect(rowText('department')).toBe('康复医学科')
     expect(rowText('hospital')).toBe('')
-    expect(hideLoading).not.toHaveBeenCalled()
+    expect(feedback.hideLoading).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(rowText('hospital')).toBe('泰和市第一人民医院'))
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('hides the indicator when the hospital list fails and sends that row empty', async () => {
     await openSignedIn(() =>
       mockControl('fault', { path: LIST_PATHS[0], kind: 'envelope', errorMsg: '服务异常' }),
     )
-    expect(hideLoading).toHaveBeenCalledTimes(1)
+    expect(feedback.hideLoading).toHaveBeenCalledTimes(1)
     expect(rowText('hospital')).toBe('')
     await fillForm({ picture: true, name: '王芳', sex: '女' })
     await tapSubmit()
     expect(await sentBodies()).toMatchObject([{ hospDataId: '', deptDateId: 1 }])
-    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(2))
+    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalledTimes(2))
   })
 
   it.each([
@@ -149,7 +143,7 @@ describe('identity certification page', () => {
     await openSignedIn()
     await fillForm(form)
     await tapSubmit()
-    expect(vi.mocked(showToast).mock.calls.map(([o]) => o)).toEqual([
+    expect(feedback.showToast.mock.calls.map(([o]) => o)).toEqual([
       { title: '请填写完整的信息', icon: 'none', position: 'bottom', duration: 3000 },
     ])
     expect((await requestLog()).filter((r) => r.path === UPLOAD_PATH)).toEqual([])
@@ -172,7 +166,7 @@ describe('identity certification page', () => {
         position: 1,
       }),
     ])
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
     await vi.waitFor(() => expect(app.runtime.top?.route).toBe('pages/index/index'))
   })
 
@@ -208,10 +202,10 @@ describe('identity certification page', () => {
     await openSignedIn()
     await fillForm({ picture: true, name: '  ', sex: '男' })
     await tapSubmit()
-    expect(vi.mocked(showToast)).not.toHaveBeenCalled()
+    expect(feedback.showToast).not.toHaveBeenCalled()
     expect(await sentBodies()).toMatchObject([{ name: '  ' }])
     // What the backend makes of it is shown by the HTTP client.
-    await vi.waitFor(() => expect(showModal).toHaveBeenCalled())
+    await vi.waitFor(() => expect(feedback.showModal).toHaveBeenCalled())
   })
 
   it('leaves userDataId out while the store holds no user record', async () => {
@@ -239,7 +233,7 @@ describe('identity certification page', () => {
     await fillForm({ picture: true, name: '王芳', sex: '女' })
     await tapSubmit()
     await vi.waitFor(() =>
-      expect(vi.mocked(showModal).mock.calls.map(([o]) => o.content)).toEqual(['认证失败']),
+      expect(feedback.showModal.mock.calls.map(([o]) => o.content)).toEqual(['认证失败']),
     )
     expect(app.runtime.top?.route).toBe('pages/register/attestation')
     expect(page().querySelector<HTMLInputElement>('input[name="name"]')!.value).toBe('王芳')

@@ -1,16 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { stubFeedback } from '@/test/kit'
 import { nextTick } from 'vue'
-import { showModal, showToast } from '@/platform'
 import { authApi } from '@/api/auth'
 import { connectSession, useStore } from '@/store'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { mswServer, requestLog } from '@/test/backend'
 
-vi.mock('@/platform', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform')>()),
-  showToast: vi.fn(async () => undefined),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
+const feedback = stubFeedback()
 
 const ROUTE = '/pages/register/register'
 const REGISTER_PATH = '/api/hosp/Users/Register'
@@ -20,8 +16,8 @@ let wire: Promise<{ authorization: string | null; body: string }>[] = []
 
 let app: MountedApp
 beforeEach(async () => {
-  vi.mocked(showToast).mockClear()
-  vi.mocked(showModal).mockClear()
+  feedback.showToast.mockClear()
+  feedback.showModal.mockClear()
   wire = []
   mswServer.events.on('request:start', ({ request }) => {
     if (new URL(request.url).pathname !== REGISTER_PATH) return
@@ -61,7 +57,7 @@ async function fill(fields: Partial<Record<Field, string>>, agree = false) {
 }
 
 function toasts(): string[] {
-  return vi.mocked(showToast).mock.calls.map(([opts]) => {
+  return feedback.showToast.mock.calls.map(([opts]) => {
     expect(opts).toMatchObject({ icon: 'none', position: 'bottom', duration: 3000 })
     return opts.title
   })
@@ -223,7 +219,7 @@ describe('register page', () => {
     submit().click()
     await app.settle()
     await replied()
-    expect(vi.mocked(showModal).mock.calls.map(([o]) => o.content)).toEqual(['该手机号已注册'])
+    expect(feedback.showModal.mock.calls.map(([o]) => o.content)).toEqual(['该手机号已注册'])
     expect(toasts()).toEqual([])
     expect(app.runtime.top?.route).toBe('pages/register/register')
     expect([input('phone').value, input('password').value, input('code').value]).toEqual([
