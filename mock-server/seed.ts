@@ -1234,13 +1234,177 @@ function clinicalSeed(now: number): ClinicalSeed {
     visits,
     orders,
     arranges,
-    execOrders,
+    execOrders: [
+      ...execOrders,
+      ...costPagingExecs(now, orders),
+      ...overviewExecs(now, orders),
+      ...inProgressExecs(now, orders),
+    ],
     arrangeTrims,
     messages,
     msgReceivers,
     reqVisits,
-    refundApplies,
+    refundApplies: [...refundApplies, ...overviewRefundApplies(now)],
   }
+}
+
+/**
+ * An execution order of `order` on `day` without an arrangement, its items executed in full when
+ * the state is one of the executed ones. The extra rows below are built with it.
+ */
+function seedExec(
+  orders: readonly MockOrder[],
+  row: {
+    id: number
+    order: number
+    day: string
+    start: number
+    length?: number
+    doctor: number
+    state: number
+  },
+  /** Numbers the items: ids from `itemIds.next` on, in the block's own range. */
+  itemIds: { next: number },
+): MockExecOrder {
+  const order = orders.find((o) => o.treatPlanOrderDataId === row.order)!
+  const length = row.length ?? 30
+  const done = [2, 4, 5, 7, 8].includes(row.state)
+  const started = done || row.state === 1
+  const items: MockExecItem[] = order.items.map((item) => {
+    const price = catalogueItems.find((c) => c.treatItemDataId === item.treatItemDataId)!.itemPrice
+    return {
+      treatExecOrderItemDataId: itemIds.next++,
+      treatItemDataId: item.treatItemDataId,
+      itemPrice: price,
+      positionCount: item.positionCount,
+      execPositionCount: done ? item.positionCount : 0,
+      execState: done ? 2 : 0,
+      itemExecTotalPrice: done ? price * item.positionCount : 0,
+    }
+  })
+  return {
+    treatExecOrderDataId: row.id,
+    treatPlanOrderDataId: order.treatPlanOrderDataId,
+    arrangeDataId: null,
+    date: row.day,
+    startTicks: row.start,
+    treatDurationMinute: length,
+    sugDoctorDataId: row.doctor,
+    sugAreaDataId: 1,
+    execState: row.state,
+    treatExecTime: started ? `${row.day} ${clockText(row.start)}` : null,
+    endTreatExecTime: done ? `${row.day} ${clockText(row.start + length)}` : null,
+    execDoctorDataId: started ? row.doctor : null,
+    execAreaDataId: started ? 1 : null,
+    menuExecTotalPrice: done ? items.reduce((sum, i) => sum + i.itemExecTotalPrice, 0) : null,
+    feedbackDesc: done ? '患者配合良好' : null,
+    items,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cost statistics: 25 executed item rows three days ago, so the cost lists page (ids 24001–24018,
+// their items 24501 and up). The demo therapist's own day stays as it was.
+function costPagingExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const day = dayOffset(now, -3)
+  // [order, times]: 701, 703 and 705 carry two items each, the others one: 6 + 4 + 2 + 2 + 2 + 4 + 5.
+  const plan: [order: number, times: number][] = [
+    [701, 3],
+    [703, 2],
+    [704, 2],
+    [706, 2],
+    [707, 2],
+    [705, 2],
+    [709, 5],
+  ]
+  const doctors = [1011, 1012, 1013, 1004]
+  const itemIds = { next: 24501 }
+  let n = 0
+  return plan.flatMap(([order, times]) =>
+    Array.from({ length: times }, () => {
+      n += 1
+      return seedExec(
+        orders,
+        {
+          id: 24000 + n,
+          order,
+          day,
+          start: 8 * 60 + n * 20,
+          doctor: doctors[n % doctors.length]!,
+          state: 2,
+        },
+        itemIds,
+      )
+    }),
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Treatment overview: 42 executed orders yesterday, so its list pages (ids 22001–22042), and two
+// refund applications today, one to agree to and one to reject (22101, 22102); items 22501 on.
+function overviewExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const day = dayOffset(now, -1)
+  const today = dayOffset(now, 0)
+  const cycle = [701, 703, 704, 705, 706, 707, 709]
+  const doctors = [1011, 1012, 1013, 1004]
+  const itemIds = { next: 22501 }
+  const executed = Array.from({ length: 42 }, (_, i) =>
+    seedExec(
+      orders,
+      {
+        id: 22001 + i,
+        order: cycle[i % cycle.length]!,
+        day,
+        start: 8 * 60 + i * 10,
+        length: 10,
+        doctor: doctors[i % doctors.length]!,
+        state: 2,
+      },
+      itemIds,
+    ),
+  )
+  return [
+    ...executed,
+    seedExec(orders, { id: 22101, order: 707, day: today, start: 8 * 60, doctor: 1011, state: 4 }, itemIds),
+    seedExec(orders, { id: 22102, order: 709, day: today, start: 9 * 60, doctor: 1012, state: 4 }, itemIds),
+  ]
+}
+
+function overviewRefundApplies(now: number): MockRefundApply[] {
+  const today = dayOffset(now, 0)
+  return [
+    {
+      treatExecOrderDataId: 22101,
+      applyUserDataId: 1011,
+      applyUserName: '刘洋',
+      applyTime: dayAt(today, 8 * 60 + 40),
+      applyDesc: '患者中途离开',
+    },
+    {
+      treatExecOrderDataId: 22102,
+      applyUserDataId: 1012,
+      applyUserName: '赵敏',
+      applyTime: dayAt(today, 9 * 60 + 40),
+      applyDesc: '设备故障未完成治疗',
+    },
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Treatments in progress: one of the demo therapist's, begun ten minutes before the clock of the
+// reset and running 30 minutes, so it is under way whenever the suite runs (23001); and one of
+// the therapist's own orders of today not executed yet (23002); items 23501 on.
+function inProgressExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const clock = new Date(now)
+  const minutes = clock.getHours() * 60 + clock.getMinutes()
+  // Kept inside the day, so the planned end never wraps past midnight.
+  const start = Math.min(Math.max(minutes - 10, 0), 24 * 60 - 31)
+  const today = dayOffset(now, 0)
+  const itemIds = { next: 23501 }
+  return [
+    seedExec(orders, { id: 23001, order: 703, day: today, start, doctor: 1001, state: 1 }, itemIds),
+    seedExec(orders, { id: 23002, order: 705, day: today, start: 17 * 60, doctor: 1001, state: 0 }, itemIds),
+  ]
 }
 
 function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles' | 'users' | 'auth'> {
