@@ -481,6 +481,8 @@ const appMenus: Record<StaffPositionCode, AppMenu[]> = {
     menu('app_patientList_outpatient', '门诊患者', patientsTab, true),
     menu('app_patientList_consultation', '会诊患者', patientsTab, true),
     menu('add_doctor_adivce', '添加医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
+    // Treatment orders (issue 13): the stop button of the visit orders page stands after the add button.
+    menu('stop_doctor_order', '停止医嘱', '/pages/doctorAdvice/doctorAdvice', true),
     menu('app_doctor_list', '下医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
     menu('outpatient', '患者出院', '/pages/patient/patientdetail/patientdetail', true),
     menu('app_payment', '全部治疗师费用', '/pages/payment/treatexecitem', true),
