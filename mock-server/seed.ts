@@ -614,6 +614,101 @@ interface ClinicalSeed {
 }
 
 /** Visits, orders, arrangements and their executions, notices and HIS requests around `now`. */
+// ---------------------------------------------------------------------------------------------
+// The demo doctor's older notices (ids 25000–25999): enough for a second page of the notice list,
+// and details whose links and texts are not all fit to open or show as they stand. All are read,
+// so the unread counts stay those of the notices above.
+function noticeListSeed(day: (offset: number) => string): {
+  messages: MockMessage[]
+  receivers: MockMsgReceiver[]
+} {
+  const base = { messageType: 'any', tips: '', senderUserDataId: 1004, senderName: '陈静', senderUserType: 4 }
+  const messages: MockMessage[] = [
+    {
+      ...base,
+      messageDataId: 25001,
+      messageLayout: 'key_value',
+      messageType: 'treat_arrange_complete',
+      messageTitle: '治疗完成',
+      messageContent: '刘桂英今日的治疗已全部完成',
+      sendTime: dayAt(day(-3), 17 * 60),
+      keyValues: {
+        patient: { name: '患者', valueText: '刘桂英' },
+        count: { name: '完成', valueText: '4 项', valueColor: '#19BE6B' },
+      },
+      clickUrl: '',
+    },
+    {
+      ...base,
+      messageDataId: 25002,
+      messageLayout: 'key_value',
+      messageTitle: '外部链接',
+      messageContent: '培训资料已更新',
+      sendTime: dayAt(day(-3), 9 * 60),
+      keyValues: { topic: { name: '主题', valueText: '偏瘫康复新进展' } },
+      clickUrl: 'https://example.com/training',
+    },
+    {
+      ...base,
+      messageDataId: 25003,
+      messageLayout: 'key_value',
+      messageTitle: '旧版页面',
+      messageContent: '请在旧版页面查看排班',
+      sendTime: dayAt(day(-4), 14 * 60),
+      keyValues: { week: { name: '周次', valueText: '第 12 周' } },
+      clickUrl: '/pages/nowhere/nowhere?week=12',
+      tips: '该页面已停用',
+    },
+    {
+      ...base,
+      messageDataId: 25004,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent: '<b>请注意</b><img src="x" onerror="alert(1)">周梅复查改到周五上午',
+      sendTime: dayAt(day(-4), 10 * 60),
+    },
+    {
+      ...base,
+      messageDataId: 25005,
+      messageLayout: 'key_value',
+      messageTitle: '',
+      messageContent: '王建华本周治疗费用提醒',
+      sendTime: dayAt(day(-5), 16 * 60),
+      keyValues: {
+        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868;background:red' },
+        note: { valueText: '请提醒家属\n尽快缴费' },
+        empty: { name: '备注' },
+      },
+      clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
+    },
+    ...(
+      [
+        [25006, day(-6), '下周一科室例会改到下午两点。'],
+        [25007, day(-7), '吴德明的手法治疗暂停一周。'],
+        [25008, day(-8), '请补录上周五的治疗记录。\n共 3 条。'],
+        [25009, day(-9), '新到一批低频治疗仪，使用前请先培训。'],
+        [25010, day(-10), '周建国医师的患者由您代管至月底。'],
+      ] as const
+    ).map(([messageDataId, sent, messageContent]): MockMessage => ({
+      ...base,
+      messageDataId,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent,
+      sendTime: dayAt(sent, 8 * 60 + 30),
+    })),
+  ]
+  const receivers = messages.map((m, i): MockMsgReceiver => ({
+    msgReceiverDataId: 25101 + i,
+    messageDataId: m.messageDataId,
+    receiverUserType: 3,
+    receiverDataId: 1003,
+    receiverName: '张伟',
+    isRead: true,
+  }))
+  return { messages, receivers }
+}
+
 function clinicalSeed(now: number): ClinicalSeed {
   const day = (offset: number) => dayOffset(now, offset)
   const today = day(0)
@@ -1084,6 +1179,9 @@ function clinicalSeed(now: number): ClinicalSeed {
     receiverName: seedUsers.find((u) => u.userDataId === userId)!.realName,
     isRead,
   }))
+  const notices = noticeListSeed(day)
+  messages.push(...notices.messages)
+  msgReceivers.push(...notices.receivers)
 
   const reqVisits: MockReqVisit[] = [
     {
