@@ -934,20 +934,22 @@ function clinicalSeed(now: number): ClinicalSeed {
       [0, 30, 0],
     ],
   ]
-  const arranges: MockArrange[] = arrangeRows.map(
-    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    }),
-  )
+  const arrangeOf = (
+    [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]: [ArrangeSeed, ArrangeMore],
+    arrangeFixDataId: number | null = null,
+  ): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctorId,
+    treatAreaDataId: areaId,
+    startTicks,
+    treatDurationMinute: length,
+    startDate: day(from),
+    endDate: day(to),
+    arrangeState: state,
+    arrangeFixDataId,
+  })
+  const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
   /** `itemIds` names the item lines; without it they are counted on from 9500. */
@@ -1255,6 +1257,78 @@ function clinicalSeed(now: number): ClinicalSeed {
       auditDesc: '',
     },
   ]
+
+  // ---------------------------------------------------------------------------------------------
+  // The "中医康复" (type 3) allocation board of today, where 李明 (1001) and 孙浩 (1013) stand: an
+  // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
+  // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
+  // captain. The orders belong to the registry's in-patients 冯秀兰, 何建军 and 许桂英 (622 to 624).
+  type BoardOrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    from: number,
+    item: [number, number, number],
+  ]
+  const boardOrders: BoardOrderSeed[] = [
+    [15001, 622, 31, -3, [15301, 311, 4]],
+    [15002, 623, 31, -1, [15302, 312, 3]],
+    [15003, 624, 12, -1, [15303, 122, 1]],
+  ]
+  for (const [id, visitDataId, menuId, from, [itemRowId, treatItemDataId, positionCount]] of boardOrders) {
+    orders.push({
+      treatPlanOrderDataId: id,
+      visitDataId,
+      treatItemMenuDataId: menuId,
+      treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+      moType: 1,
+      frequencyDataId: 1,
+      day: 1,
+      startTime: `${day(from)} 08:00`,
+      endTime: '',
+      description: null,
+      state: 2,
+      createTime: dayAt(day(from), 7 * 60 + 30),
+      items: [{ treatPlanOrderItemDataId: itemRowId, treatItemDataId, positionCount }],
+    })
+  }
+  const boardArranges: [ArrangeSeed, ArrangeMore][] = [
+    [
+      [15101, 15001, 1013, 4, 540, 30],
+      [-3, 30, 4],
+    ],
+    [
+      [15102, 15002, 1001, 4, 540, 30],
+      [0, 30, 0],
+    ],
+    [
+      [15103, 15003, 1001, 1, 570, 20],
+      [-1, 30, 1],
+    ],
+  ]
+  arranges.push(...boardArranges.map((row) => arrangeOf(row)))
+  messages.push({
+    messageDataId: 15201,
+    messageLayout: 'text',
+    messageType: 'treat_plan_order_stop',
+    messageTitle: '医嘱停止',
+    messageContent: '患者曹玉梅的针灸套餐医嘱已停止，请取消后续治疗安排。',
+    senderUserDataId: 1022,
+    senderName: '吴丽',
+    senderUserType: 3,
+    sendTime: dayAt(today, 8 * 60 + 5),
+    tips: '',
+    treatItemMenuTypeDataId: 3,
+    treatItemMenuDataId: 31,
+  })
+  msgReceivers.push({
+    msgReceiverDataId: 15251,
+    messageDataId: 15201,
+    receiverUserType: 4,
+    receiverDataId: 1004,
+    receiverName: '陈静',
+    isRead: false,
+  })
 
   return {
     visits,
