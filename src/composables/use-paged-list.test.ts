@@ -42,7 +42,11 @@ describe('usePagedList without a total', () => {
 
   it('keeps the rows through a reload until its reply, and after a failed one', async () => {
     const f = heldFetcher()
-    const list = usePagedList(f.fetchPage, { endless: true, keepRowsWhileReloading: true, reachBottom: false })
+    const list = usePagedList(f.fetchPage, {
+      endless: true,
+      keepRowsWhileReloading: true,
+      reachBottom: false,
+    })
     const first = list.reset()
     f.calls[0]!.reply.resolve(page([1, 2], 0))
     await first
