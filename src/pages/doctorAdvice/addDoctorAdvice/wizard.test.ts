@@ -239,7 +239,8 @@ describe('wizard page 2', () => {
       menus: RIGHT,
       then: [buildUrl(PAGE2, { category: 2, patientName: '王&a=1', visitDataId: 601, patientDataId: 501 })],
     })
-    expect(routes()).toEqual(['pages/index/index', ORDERS])
+    // The redirect is queued from the page's own load; under a busy machine it may still be on its way.
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]))
     expect(getCurrentPages().at(-1)!.query).toEqual({
       visitDataId: '601',
       patientDataId: '501',
