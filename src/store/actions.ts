@@ -38,6 +38,14 @@ function storedMenus(): AppMenu[] | null {
   }
 }
 
+/** The sign-in's user fetch answered without a user record. */
+export class MissingUserError extends Error {
+  override readonly name = 'MissingUserError'
+  constructor() {
+    super('登陆失败,获取用户信息异常!无用户信息')
+  }
+}
+
 function hasId(user: unknown): user is Partial<UserInfo> {
   const id = (user as Partial<UserInfo> | null | undefined)?.userDataId
   return id !== undefined && id !== null && (id as unknown) !== ''
@@ -123,7 +131,7 @@ export function createActions(state: AppState, m: Mutations) {
 
     /**
      * Makes a token reply the session (at once, before anything else) and fetches the user. A
-     * failed fetch removes the session again.
+     * failed fetch, or a reply without a user record, removes the session again.
      */
     async updateLocalInfoByTokenInfo(reply: TokenResponse): Promise<UserInfo> {
       m.updateTokenInfo(reply)
@@ -133,6 +141,10 @@ export function createActions(state: AppState, m: Mutations) {
       } catch (e) {
         await actions.logOut()
         throw new Error(`登陆失败,获取用户信息异常!${messageOf(e)}`)
+      }
+      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
+        await actions.logOut()
+        throw new MissingUserError()
       }
       m.goUserInfo(user)
       return user
