@@ -56,7 +56,8 @@ export function createActions(state: AppState, m: Mutations) {
 
   /**
    * One cached constant list: a value already held (an empty list included) is reused; otherwise
-   * it is fetched and stored. A null reply is stored but fetched again next time.
+   * it is fetched and stored. A reply that is not a list (null, a text, an object) counts as an empty
+   * list and is not stored, so the next call asks again.
    */
   function cachedLookup<K extends keyof AppState>(
     field: K,
@@ -66,12 +67,13 @@ export function createActions(state: AppState, m: Mutations) {
     return async () => {
       const held = state[field]
       if (held !== undefined && held !== null) return held
-      let reply: ConstValue[]
+      let reply: unknown
       try {
         reply = await constValuesApi[fetch]()
       } catch {
         return unsettled<AppState[K]>()
       }
+      if (!Array.isArray(reply)) return [] as ConstValue[] as AppState[K]
       commit(reply as AppState[K])
       return state[field]
     }
@@ -87,10 +89,18 @@ export function createActions(state: AppState, m: Mutations) {
       return actions.setRemoteAppMenuToLoacl()
     },
 
+    /**
+     * Fetches the menu list and keeps it, in the store and on the device. A reply that is not a list counts as
+     * an empty one and is kept nowhere (any device copy goes), so the next call asks again.
+     */
     async setRemoteAppMenuToLoacl(): Promise<AppMenu[] | null> {
-      const list = await appMenuApi.myAppMenus()
-      m.setMyAppMenu(list)
-      return list
+      const list: unknown = await appMenuApi.myAppMenus()
+      if (!Array.isArray(list)) {
+        m.setMyAppMenu(null)
+        return []
+      }
+      m.setMyAppMenu(list as AppMenu[])
+      return list as AppMenu[]
     },
 
     /**
