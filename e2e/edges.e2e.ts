@@ -89,3 +89,86 @@ describe('the patients tab', () => {
     await expect.poll(firstPages).toBe(before + 2)
   })
 })
+
+const RLO = '\u202e'
+
+function visitRow(over: Record<string, unknown>): Record<string, unknown> {
+  return {
+    visitDataId: 11001,
+    patientDataId: 11001,
+    patientName: '王五',
+    patientSex: '男',
+    patientAge: 61,
+    category: 2,
+    bedNo: '12',
+    inPatientNo: 'ZY11001',
+    visitDate: '2024-05-06 09:00:00',
+    insuranceType: 1,
+    visitDeptName: '康复科',
+    doctorName: '张伟',
+    isSeriousIllness: false,
+    toICD10s: [{ icD10DataId: 1, icD10Name: '脑梗死' }],
+    ...over,
+  }
+}
+
+/** Answers every visit page request of the page with the one row given. */
+async function answerVisits(page: Page, row: Record<string, unknown>): Promise<void> {
+  await page.route(/\/api\/visit\/visits\/get(My)?VisitPage/, (route) =>
+    route.fulfill({ json: { status: 200, data: { rows: [row], totalCount: 1 }, errorMsg: null } }),
+  )
+}
+
+/** The characters of each line of `selector` on the page on top, from left to right as drawn. */
+async function drawnLines(page: Page, selector: string): Promise<string[]> {
+  return topPage(page)
+    .locator(selector)
+    .evaluateAll((lines) =>
+      lines.map((line) => {
+        const chars: { c: string; x: number }[] = []
+        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT)
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const text = node.textContent ?? ''
+          for (let i = 0; i < text.length; i++) {
+            if (/[\s\u200e-\u200f\u202a-\u202e\u2066-\u2069]/.test(text[i]!)) continue
+            const range = document.createRange()
+            range.setStart(node, i)
+            range.setEnd(node, i + 1)
+            chars.push({ c: text[i]!, x: range.getBoundingClientRect().left })
+          }
+        }
+        return chars
+          .sort((a, b) => a.x - b.x)
+          .map((e) => e.c)
+          .join('')
+      }),
+    )
+}
+
+describe('text direction', () => {
+  it.each([
+    [
+      'an in-patient card whose sex text ends in U+202E',
+      '住院患者',
+      { patientSex: `男${RLO}` },
+      '.card__line',
+      '男612024-05-06',
+    ],
+    [
+      'an out-patient row whose name ends in U+202E',
+      '门诊患者',
+      { patientName: `王五${RLO}`, category: 1, bedNo: '', inPatientNo: '' },
+      '.row__line',
+      '王五男612024-05-06',
+    ],
+  ])('%s reads as sent', async (_what, tab, over, selector, line) => {
+    const page = await openPhone()
+    await signInAs(page, 'doctor')
+    await answerVisits(page, visitRow(over))
+    await page.locator('.tab-bar .tab-item', { hasText: '患者' }).tap()
+    await waitForRoute(page, PATIENTS)
+    await topPage(page).getByRole('tab', { name: tab }).tap()
+    await expect.poll(() => topPage(page).locator('[data-testid="visit-row"]').count()).toBe(1)
+    expect((await drawnLines(page, selector))[0]).toBe(line)
+  })
+})
