@@ -172,3 +172,154 @@ describe('text direction', () => {
     expect((await drawnLines(page, selector))[0]).toBe(line)
   })
 })
+
+const LONG = 'W'.repeat(10000)
+
+/** Answers `pattern` with the real reply, changed by `edit` first. */
+async function editReply(page: Page, pattern: RegExp, edit: (data: any) => void): Promise<void> {
+  await page.route(pattern, async (route) => {
+    const response = await route.fetch()
+    const json = await response.json()
+    if (json?.data) edit(json.data)
+    await route.fulfill({ response, json })
+  })
+}
+
+type Box = { x: number; y: number; width: number; height: number }
+const inside = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 1 &&
+  inner.y >= outer.y - 1 &&
+  inner.x + inner.width <= outer.x + outer.width + 1 &&
+  inner.y + inner.height <= outer.y + outer.height + 1
+
+async function boxes(page: Page, selector: string): Promise<Box[]> {
+  return topPage(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect()
+        return { x: r.x, y: r.y, width: r.width, height: r.height }
+      }),
+    )
+}
+
+/**
+ * The elements of `selector` whose text paints outside their own box: text that reaches past the box's edge
+ * with nothing between it and the box that clips it.
+ */
+async function paintingOutside(page: Page, selector: string): Promise<string[]> {
+  return topPage(page)
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((box) => {
+          const outer = box.getBoundingClientRect()
+          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
+          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+            let clipped = false
+            for (let e = node.parentElement; e && !clipped; e = e === box ? null : e.parentElement)
+              clipped = getComputedStyle(e).overflowX !== 'visible'
+            if (clipped) continue
+            const range = document.createRange()
+            range.selectNodeContents(node)
+            for (const r of range.getClientRects())
+              if (r.left < outer.left - 1 || r.right > outer.right + 1) return true
+          }
+          return false
+        })
+        .map((e) => e.className),
+    )
+}
+
+describe('long texts', () => {
+  it('a 10,000-character menu name stays in its cell, and the other cells stay where they were', async () => {
+    const plain = await openPhone()
+    await signInAs(plain, 'doctor')
+    await topPage(plain).locator('.workbench__cell').first().waitFor()
+    const before = await boxes(plain, '.workbench__cell')
+
+    const page = await openPhone()
+    // The doctor's menu list is fetched at sign-in: the first visible entry gets the long name.
+    await editReply(
+      page,
+      /\/api\/sys\/AppMenu\/MyAppMenus/,
+      (menus: { menuName: string; isHide: boolean }[]) => {
+        menus.find((m) => !m.isHide)!.menuName = LONG
+      },
+    )
+    await signInAs(page, 'doctor')
+    await topPage(page).locator('.workbench__cell').first().waitFor()
+    const after = await boxes(page, '.workbench__cell')
+    expect(after).toEqual(before)
+    const [name] = await boxes(page, '.workbench__cell-name')
+    expect(inside(name!, after[0]!)).toBe(true)
+  })
+
+  it('a long name and bed number stay in the card, the hub header and the information sheet', async () => {
+    const page = await openPhone()
+    await signInAs(page, 'doctor')
+    await editReply(
+      page,
+      /\/api\/visit\/visits\/getMyVisitPage/,
+      (data: { rows: Record<string, unknown>[] }) => {
+        Object.assign(data.rows[0]!, { patientName: LONG, bedNo: LONG, doctorName: LONG })
+      },
+    )
+    await editReply(page, /\/api\/visit\/visits\/GetVisitFlowInfo/, (data: Record<string, any>) => {
+      Object.assign(data, { bedNo: LONG, doctorName: LONG, deptName: LONG, inPatientNo: LONG })
+      Object.assign(data.patientInfo, { name: LONG })
+    })
+    await editReply(page, /\/api\/visit\/visits\/GetVisitInfo/, (data: Record<string, any>) => {
+      for (const key of Object.keys(data))
+        if (typeof data[key] === 'string' && !/date/i.test(key)) data[key] = LONG
+      for (const key of Object.keys(data.patientInfo))
+        if (typeof data.patientInfo[key] === 'string' && !/sex|birth/i.test(key)) data.patientInfo[key] = LONG
+    })
+    await page.locator('.tab-bar .tab-item', { hasText: '患者' }).tap()
+    await waitForRoute(page, PATIENTS)
+    const card = topPage(page).locator('[data-testid="visit-row"]').first()
+    await card.waitFor()
+    await expect.poll(() => card.textContent()).toContain('WWWW')
+    const [cardBox] = await boxes(page, '[data-testid="visit-row"]')
+    expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(375)
+    for (const part of ['.card__bed', '.card__name', '.card__line'])
+      for (const box of await boxes(page, `[data-testid="visit-row"]:first-child ${part}`))
+        expect(inside(box, cardBox!), part).toBe(true)
+    expect(await paintingOutside(page, '[data-testid="visit-row"]:first-child *')).toEqual([])
+
+    await card.tap()
+    await waitForRoute(page, 'pages/patient/patientdetail/patientdetail')
+    const header = topPage(page).locator('[data-testid="visit-header"]')
+    await expect.poll(() => header.textContent()).toContain('WWWW')
+    const [headerBox] = await boxes(page, '[data-testid="visit-header"]')
+    expect(headerBox!.x + headerBox!.width).toBeLessThanOrEqual(375)
+    for (const part of ['.visit-header__badge', '.visit-header__line', '.visit-header__arrow'])
+      for (const box of await boxes(page, part)) expect(inside(box, headerBox!), part).toBe(true)
+    expect(await paintingOutside(page, '[data-testid="visit-header"] *')).toEqual([])
+
+    await header.tap()
+    await waitForRoute(page, 'pages/patient/patientinfo/patientinfo')
+    await expect.poll(() => topPage(page).textContent()).toContain('WWWW')
+    const rows = await topPage(page)
+      .locator('.row')
+      .evaluateAll((els) =>
+        els.map((row) => {
+          const r = row.getBoundingClientRect()
+          const label = row.querySelector('.row__label')!.getBoundingClientRect()
+          const value = row.querySelector('.row__value')?.getBoundingClientRect()
+          return {
+            right: r.right,
+            labelRight: label.right,
+            value: value && { left: value.left, right: value.right },
+          }
+        }),
+      )
+    const overflowing = rows.filter(
+      (r) => r.value && (r.value.left < r.labelRight - 1 || r.value.right > r.right + 1),
+    )
+    expect(overflowing).toEqual([])
+    expect(rows.filter((r) => r.value).length).toBeGreaterThanOrEqual(7)
+    expect(Math.max(...rows.map((r) => r.right))).toBeLessThanOrEqual(375)
+    expect(await paintingOutside(page, '.row__value')).toEqual([])
+  })
+})
