@@ -175,11 +175,14 @@ describe('text direction', () => {
 
 const LONG = 'W'.repeat(10000)
 
+/** A reply's data as the tests change it. */
+type Json = Record<string, unknown> & { patientInfo: Record<string, unknown> }
+
 /** Answers `pattern` with the real reply, changed by `edit` first. */
-async function editReply(page: Page, pattern: RegExp, edit: (data: any) => void): Promise<void> {
+async function editReply<T>(page: Page, pattern: RegExp, edit: (data: T) => void): Promise<void> {
   await page.route(pattern, async (route) => {
     const response = await route.fetch()
-    const json = await response.json()
+    const json = (await response.json()) as { data?: T }
     if (json?.data) edit(json.data)
     await route.fulfill({ response, json })
   })
@@ -265,11 +268,11 @@ describe('long texts', () => {
         Object.assign(data.rows[0]!, { patientName: LONG, bedNo: LONG, doctorName: LONG })
       },
     )
-    await editReply(page, /\/api\/visit\/visits\/GetVisitFlowInfo/, (data: Record<string, any>) => {
+    await editReply(page, /\/api\/visit\/visits\/GetVisitFlowInfo/, (data: Json) => {
       Object.assign(data, { bedNo: LONG, doctorName: LONG, deptName: LONG, inPatientNo: LONG })
       Object.assign(data.patientInfo, { name: LONG })
     })
-    await editReply(page, /\/api\/visit\/visits\/GetVisitInfo/, (data: Record<string, any>) => {
+    await editReply(page, /\/api\/visit\/visits\/GetVisitInfo/, (data: Json) => {
       for (const key of Object.keys(data))
         if (typeof data[key] === 'string' && !/date/i.test(key)) data[key] = LONG
       for (const key of Object.keys(data.patientInfo))
