@@ -481,6 +481,8 @@ const appMenus: Record<StaffPositionCode, AppMenu[]> = {
     menu('app_patientList_outpatient', '门诊患者', patientsTab, true),
     menu('app_patientList_consultation', '会诊患者', patientsTab, true),
     menu('add_doctor_adivce', '添加医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
+    // Treatment orders (issue 13): the stop button of the visit orders page stands after the add button.
+    menu('stop_doctor_order', '停止医嘱', '/pages/doctorAdvice/doctorAdvice', true),
     menu('app_doctor_list', '下医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
     menu('outpatient', '患者出院', '/pages/patient/patientdetail/patientdetail', true),
     menu('app_payment', '全部治疗师费用', '/pages/payment/treatexecitem', true),
@@ -612,6 +614,101 @@ interface ClinicalSeed {
 }
 
 /** Visits, orders, arrangements and their executions, notices and HIS requests around `now`. */
+// ---------------------------------------------------------------------------------------------
+// The demo doctor's older notices (ids 25000–25999): enough for a second page of the notice list,
+// and details whose links and texts are not all fit to open or show as they stand. All are read,
+// so the unread counts stay those of the notices above.
+function noticeListSeed(day: (offset: number) => string): {
+  messages: MockMessage[]
+  receivers: MockMsgReceiver[]
+} {
+  const base = { messageType: 'any', tips: '', senderUserDataId: 1004, senderName: '陈静', senderUserType: 4 }
+  const messages: MockMessage[] = [
+    {
+      ...base,
+      messageDataId: 25001,
+      messageLayout: 'key_value',
+      messageType: 'treat_arrange_complete',
+      messageTitle: '治疗完成',
+      messageContent: '刘桂英今日的治疗已全部完成',
+      sendTime: dayAt(day(-3), 17 * 60),
+      keyValues: {
+        patient: { name: '患者', valueText: '刘桂英' },
+        count: { name: '完成', valueText: '4 项', valueColor: '#19BE6B' },
+      },
+      clickUrl: '',
+    },
+    {
+      ...base,
+      messageDataId: 25002,
+      messageLayout: 'key_value',
+      messageTitle: '外部链接',
+      messageContent: '培训资料已更新',
+      sendTime: dayAt(day(-3), 9 * 60),
+      keyValues: { topic: { name: '主题', valueText: '偏瘫康复新进展' } },
+      clickUrl: 'https://example.com/training',
+    },
+    {
+      ...base,
+      messageDataId: 25003,
+      messageLayout: 'key_value',
+      messageTitle: '旧版页面',
+      messageContent: '请在旧版页面查看排班',
+      sendTime: dayAt(day(-4), 14 * 60),
+      keyValues: { week: { name: '周次', valueText: '第 12 周' } },
+      clickUrl: '/pages/nowhere/nowhere?week=12',
+      tips: '该页面已停用',
+    },
+    {
+      ...base,
+      messageDataId: 25004,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent: '<b>请注意</b><img src="x" onerror="alert(1)">周梅复查改到周五上午',
+      sendTime: dayAt(day(-4), 10 * 60),
+    },
+    {
+      ...base,
+      messageDataId: 25005,
+      messageLayout: 'key_value',
+      messageTitle: '',
+      messageContent: '王建华本周治疗费用提醒',
+      sendTime: dayAt(day(-5), 16 * 60),
+      keyValues: {
+        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868;background:red' },
+        note: { valueText: '请提醒家属\n尽快缴费' },
+        empty: { name: '备注' },
+      },
+      clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
+    },
+    ...(
+      [
+        [25006, day(-6), '下周一科室例会改到下午两点。'],
+        [25007, day(-7), '吴德明的手法治疗暂停一周。'],
+        [25008, day(-8), '请补录上周五的治疗记录。\n共 3 条。'],
+        [25009, day(-9), '新到一批低频治疗仪，使用前请先培训。'],
+        [25010, day(-10), '周建国医师的患者由您代管至月底。'],
+      ] as const
+    ).map(([messageDataId, sent, messageContent]): MockMessage => ({
+      ...base,
+      messageDataId,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent,
+      sendTime: dayAt(sent, 8 * 60 + 30),
+    })),
+  ]
+  const receivers = messages.map((m, i): MockMsgReceiver => ({
+    msgReceiverDataId: 25101 + i,
+    messageDataId: m.messageDataId,
+    receiverUserType: 3,
+    receiverDataId: 1003,
+    receiverName: '张伟',
+    isRead: true,
+  }))
+  return { messages, receivers }
+}
+
 function clinicalSeed(now: number): ClinicalSeed {
   const day = (offset: number) => dayOffset(now, offset)
   const today = day(0)
@@ -837,20 +934,22 @@ function clinicalSeed(now: number): ClinicalSeed {
       [0, 30, 0],
     ],
   ]
-  const arranges: MockArrange[] = arrangeRows.map(
-    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    }),
-  )
+  const arrangeOf = (
+    [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]: [ArrangeSeed, ArrangeMore],
+    arrangeFixDataId: number | null = null,
+  ): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctorId,
+    treatAreaDataId: areaId,
+    startTicks,
+    treatDurationMinute: length,
+    startDate: day(from),
+    endDate: day(to),
+    arrangeState: state,
+    arrangeFixDataId,
+  })
+  const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
   /** `itemIds` names the item lines; without it they are counted on from 9500. */
@@ -1080,6 +1179,9 @@ function clinicalSeed(now: number): ClinicalSeed {
     receiverName: seedUsers.find((u) => u.userDataId === userId)!.realName,
     isRead,
   }))
+  const notices = noticeListSeed(day)
+  messages.push(...notices.messages)
+  msgReceivers.push(...notices.receivers)
 
   const reqVisits: MockReqVisit[] = [
     {
@@ -1156,16 +1258,333 @@ function clinicalSeed(now: number): ClinicalSeed {
     },
   ]
 
+  // ---------------------------------------------------------------------------------------------
+  // The "中医康复" (type 3) allocation board of today, where 李明 (1001) and 孙浩 (1013) stand: an
+  // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
+  // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
+  // captain. The orders belong to the registry's in-patients 冯秀兰, 何建军 and 许桂英 (622 to 624).
+  type BoardOrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    from: number,
+    item: [number, number, number],
+  ]
+  const boardOrders: BoardOrderSeed[] = [
+    [15001, 622, 31, -3, [15301, 311, 4]],
+    [15002, 623, 31, -1, [15302, 312, 3]],
+    [15003, 624, 12, -1, [15303, 122, 1]],
+  ]
+  for (const [id, visitDataId, menuId, from, [itemRowId, treatItemDataId, positionCount]] of boardOrders) {
+    orders.push({
+      treatPlanOrderDataId: id,
+      visitDataId,
+      treatItemMenuDataId: menuId,
+      treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+      moType: 1,
+      frequencyDataId: 1,
+      day: 1,
+      startTime: `${day(from)} 08:00`,
+      endTime: '',
+      description: null,
+      state: 2,
+      createTime: dayAt(day(from), 7 * 60 + 30),
+      items: [{ treatPlanOrderItemDataId: itemRowId, treatItemDataId, positionCount }],
+    })
+  }
+  const boardArranges: [ArrangeSeed, ArrangeMore][] = [
+    [
+      [15101, 15001, 1013, 4, 540, 30],
+      [-3, 30, 4],
+    ],
+    [
+      [15102, 15002, 1001, 4, 540, 30],
+      [0, 30, 0],
+    ],
+    [
+      [15103, 15003, 1001, 1, 570, 20],
+      [-1, 30, 1],
+    ],
+  ]
+  arranges.push(...boardArranges.map((row) => arrangeOf(row)))
+  messages.push({
+    messageDataId: 15201,
+    messageLayout: 'text',
+    messageType: 'treat_plan_order_stop',
+    messageTitle: '医嘱停止',
+    messageContent: '患者曹玉梅的针灸套餐医嘱已停止，请取消后续治疗安排。',
+    senderUserDataId: 1022,
+    senderName: '吴丽',
+    senderUserType: 3,
+    sendTime: dayAt(today, 8 * 60 + 5),
+    tips: '',
+    treatItemMenuTypeDataId: 3,
+    treatItemMenuDataId: 31,
+  })
+  msgReceivers.push({
+    msgReceiverDataId: 15251,
+    messageDataId: 15201,
+    receiverUserType: 4,
+    receiverDataId: 1004,
+    receiverName: '陈静',
+    isRead: false,
+  })
+
+  const swaps = swapSeed(now)
   return {
     visits,
-    orders,
-    arranges,
-    execOrders,
-    arrangeTrims,
+    orders: [...orders, ...swaps.orders],
+    arranges: [...arranges, ...swaps.arranges],
+    execOrders: [
+      ...execOrders,
+      ...costPagingExecs(now, orders),
+      ...overviewExecs(now, orders),
+      ...inProgressExecs(now, orders),
+      ...swaps.execOrders,
+    ],
+    arrangeTrims: [...arrangeTrims, ...swaps.arrangeTrims],
     messages,
     msgReceivers,
     reqVisits,
-    refundApplies,
+    refundApplies: [...refundApplies, ...overviewRefundApplies(now)],
+  }
+}
+
+/**
+ * An execution order of `order` on `day` without an arrangement, its items executed in full when
+ * the state is one of the executed ones. The extra rows below are built with it.
+ */
+function seedExec(
+  orders: readonly MockOrder[],
+  row: {
+    id: number
+    order: number
+    day: string
+    start: number
+    length?: number
+    doctor: number
+    state: number
+  },
+  /** Numbers the items: ids from `itemIds.next` on, in the block's own range. */
+  itemIds: { next: number },
+): MockExecOrder {
+  const order = orders.find((o) => o.treatPlanOrderDataId === row.order)!
+  const length = row.length ?? 30
+  const done = [2, 4, 5, 7, 8].includes(row.state)
+  const started = done || row.state === 1
+  const items: MockExecItem[] = order.items.map((item) => {
+    const price = catalogueItems.find((c) => c.treatItemDataId === item.treatItemDataId)!.itemPrice
+    return {
+      treatExecOrderItemDataId: itemIds.next++,
+      treatItemDataId: item.treatItemDataId,
+      itemPrice: price,
+      positionCount: item.positionCount,
+      execPositionCount: done ? item.positionCount : 0,
+      execState: done ? 2 : 0,
+      itemExecTotalPrice: done ? price * item.positionCount : 0,
+    }
+  })
+  return {
+    treatExecOrderDataId: row.id,
+    treatPlanOrderDataId: order.treatPlanOrderDataId,
+    arrangeDataId: null,
+    date: row.day,
+    startTicks: row.start,
+    treatDurationMinute: length,
+    sugDoctorDataId: row.doctor,
+    sugAreaDataId: 1,
+    execState: row.state,
+    treatExecTime: started ? `${row.day} ${clockText(row.start)}` : null,
+    endTreatExecTime: done ? `${row.day} ${clockText(row.start + length)}` : null,
+    execDoctorDataId: started ? row.doctor : null,
+    execAreaDataId: started ? 1 : null,
+    menuExecTotalPrice: done ? items.reduce((sum, i) => sum + i.itemExecTotalPrice, 0) : null,
+    feedbackDesc: done ? '患者配合良好' : null,
+    items,
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cost statistics: 25 executed item rows three days ago, so the cost lists page (ids 24001–24018,
+// their items 24501 and up). The demo therapist's own day stays as it was.
+function costPagingExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const day = dayOffset(now, -3)
+  // [order, times]: 701, 703 and 705 carry two items each, the others one: 6 + 4 + 2 + 2 + 2 + 4 + 5.
+  const plan: [order: number, times: number][] = [
+    [701, 3],
+    [703, 2],
+    [704, 2],
+    [706, 2],
+    [707, 2],
+    [705, 2],
+    [709, 5],
+  ]
+  const doctors = [1011, 1012, 1013, 1004]
+  const itemIds = { next: 24501 }
+  let n = 0
+  return plan.flatMap(([order, times]) =>
+    Array.from({ length: times }, () => {
+      n += 1
+      return seedExec(
+        orders,
+        {
+          id: 24000 + n,
+          order,
+          day,
+          start: 8 * 60 + n * 20,
+          doctor: doctors[n % doctors.length]!,
+          state: 2,
+        },
+        itemIds,
+      )
+    }),
+  )
+}
+
+// ---------------------------------------------------------------------------------------------
+// Treatment overview: 42 executed orders yesterday, so its list pages (ids 22001–22042), and two
+// refund applications today, one to agree to and one to reject (22101, 22102); items 22501 on.
+function overviewExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const day = dayOffset(now, -1)
+  const today = dayOffset(now, 0)
+  const cycle = [701, 703, 704, 705, 706, 707, 709]
+  const doctors = [1011, 1012, 1013, 1004]
+  const itemIds = { next: 22501 }
+  const executed = Array.from({ length: 42 }, (_, i) =>
+    seedExec(
+      orders,
+      {
+        id: 22001 + i,
+        order: cycle[i % cycle.length]!,
+        day,
+        start: 8 * 60 + i * 10,
+        length: 10,
+        doctor: doctors[i % doctors.length]!,
+        state: 2,
+      },
+      itemIds,
+    ),
+  )
+  return [
+    ...executed,
+    seedExec(orders, { id: 22101, order: 707, day: today, start: 8 * 60, doctor: 1011, state: 4 }, itemIds),
+    seedExec(orders, { id: 22102, order: 709, day: today, start: 9 * 60, doctor: 1012, state: 4 }, itemIds),
+  ]
+}
+
+function overviewRefundApplies(now: number): MockRefundApply[] {
+  const today = dayOffset(now, 0)
+  return [
+    {
+      treatExecOrderDataId: 22101,
+      applyUserDataId: 1011,
+      applyUserName: '刘洋',
+      applyTime: dayAt(today, 8 * 60 + 40),
+      applyDesc: '患者中途离开',
+    },
+    {
+      treatExecOrderDataId: 22102,
+      applyUserDataId: 1012,
+      applyUserName: '赵敏',
+      applyTime: dayAt(today, 9 * 60 + 40),
+      applyDesc: '设备故障未完成治疗',
+    },
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Treatments in progress: one of the demo therapist's, begun ten minutes before the clock of the
+// reset and running 30 minutes, so it is under way whenever the suite runs (23001); and one of
+// the therapist's own orders of today not executed yet (23002); items 23501 on.
+function inProgressExecs(now: number, orders: readonly MockOrder[]): MockExecOrder[] {
+  const clock = new Date(now)
+  const minutes = clock.getHours() * 60 + clock.getMinutes()
+  // Kept inside the day, so the planned end never wraps past midnight.
+  const start = Math.min(Math.max(minutes - 10, 0), 24 * 60 - 31)
+  const today = dayOffset(now, 0)
+  const itemIds = { next: 23501 }
+  return [
+    seedExec(orders, { id: 23001, order: 703, day: today, start, doctor: 1001, state: 1 }, itemIds),
+    seedExec(orders, { id: 23002, order: 705, day: today, start: 17 * 60, doctor: 1001, state: 0 }, itemIds),
+  ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Therapist schedule (ids 2600–2699): 刘洋 (1011) holds a confirmed 运动疗法套餐 treatment of 刘秀英
+// at 10:00 today (order 2601, arrangement 2611, execution 2621) and asks 李明 (1001) to take it
+// over at 14:30, a time free in 李明's grid of that menu (request 2631).
+// Shift swaps (ids 2700–2799): 李明 holds a confirmed 物理因子治疗套餐 treatment of 陈国强 at 15:00
+// today, not executed yet, to hand over (order 2701, arrangement 2711, execution 2721).
+interface SwapSeed {
+  orders: MockOrder[]
+  arranges: MockArrange[]
+  execOrders: MockExecOrder[]
+  arrangeTrims: MockArrangeTrim[]
+}
+
+function swapSeed(now: number): SwapSeed {
+  const today = dayOffset(now, 0)
+  const order = (id: number, visitDataId: number, menuId: number, items: [number, number][]): MockOrder => ({
+    treatPlanOrderDataId: id,
+    visitDataId,
+    treatItemMenuDataId: menuId,
+    treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${dayOffset(now, -2)} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(dayOffset(now, -2), 7 * 60 + 30),
+    items: items.map(([treatItemDataId, positionCount], i) => ({
+      treatPlanOrderItemDataId: id + 50 + i,
+      treatItemDataId,
+      positionCount,
+    })),
+  })
+  const arrange = (id: number, orderId: number, doctor: number, start: number): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctor,
+    treatAreaDataId: 1,
+    startTicks: start,
+    treatDurationMinute: 30,
+    startDate: dayOffset(now, -2),
+    endDate: dayOffset(now, 30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  const orders = [order(2601, 602, 11, [[111, 1]]), order(2701, 603, 12, [[121, 2]])]
+  const exec = (
+    id: number,
+    orderId: number,
+    arrangeId: number,
+    doctor: number,
+    start: number,
+    items: number,
+  ) => ({
+    ...seedExec(orders, { id, order: orderId, day: today, start, doctor, state: 0 }, { next: items }),
+    arrangeDataId: arrangeId,
+  })
+  return {
+    orders,
+    arranges: [arrange(2611, 2601, 1011, 600), arrange(2711, 2701, 1001, 900)],
+    execOrders: [exec(2621, 2601, 2611, 1011, 600, 2690), exec(2721, 2701, 2711, 1001, 900, 2790)],
+    arrangeTrims: [
+      {
+        arrangeTrimDataId: 2631,
+        fromArrangeDataId: 2611,
+        fromDoctorDataId: 1011,
+        targetDoctorDataId: 1001,
+        startMinutes: 14 * 60 + 30,
+        treatDurationMinute: 30,
+        appDate: dayAt(today, 8 * 60 + 30),
+        isCompleted: false,
+        isAdopt: false,
+        appRemarks: '上午参加科室培训',
+      },
+    ],
   }
 }
 

@@ -125,6 +125,43 @@ describe('diagnosis list', () => {
   })
 })
 
+describe('cost statistics', () => {
+  const threeDaysAgo = () => dayText(new Date().setDate(new Date().getDate() - 3))
+  const twoDaysAgo = () => dayText(new Date().setDate(new Date().getDate() - 2))
+  const range = () => `startTime=${threeDaysAgo()}&endTime=${twoDaysAgo()}`
+
+  it('pages the 25 executed items of one day and sums them once for the whole range', async () => {
+    const pages = await Promise.all(
+      [1, 2, 3].map((i) =>
+        call<PageResult<{ totalCost: number }>>(
+          `/api/visit/Statistics/GetTreatExecItemCostStatistics?treatDocId=&menuTypeId=&patientId=&${range()}&pageIndex=${i}&pageSize=10`,
+        ),
+      ),
+    )
+    expect(pages.map((p) => p.rows.length)).toEqual([10, 10, 5])
+    expect(pages[0]!.totalCount).toBe(25)
+    const summary = await call<{ totalCost: number; execCount: number }>(
+      `/api/visit/Statistics/GetTreatExecInfoStatistics?treatDocId=&menuTypeId=&patientId=&${range()}&pageIndex=1&pageSize=10`,
+    )
+    expect(summary.execCount).toBe(18)
+    const items = pages.flatMap((p) => p.rows).reduce((sum, r) => sum + r.totalCost, 0)
+    expect(summary.totalCost).toBe(items)
+  })
+
+  it('sums decimal fees to the cent', async () => {
+    const day = backend.db.execOrders.filter((e) => e.date === threeDaysAgo())
+    for (const [i, exec] of day.entries()) exec.menuExecTotalPrice = i < 3 ? 0.1 : 0
+    const summary = await call<{ totalCost: number }>(
+      `/api/visit/Statistics/GetTreatExecInfoStatistics?${range()}&pageIndex=1&pageSize=10`,
+    )
+    const byDoctor = await call<PageResult<{ totalCost: number }>>(
+      `/api/visit/Statistics/GetTreatDocCostStatistics?treatDocId=&menuTypeId=&${range()}&pageIndex=1&pageSize=10`,
+    )
+    expect(summary.totalCost).toBe(0.3)
+    expect(byDoctor.rows.map((r) => r.totalCost).sort()).toEqual([0, 0.1, 0.1, 0.1])
+  })
+})
+
 describe('recording an execution', () => {
   const EXEC = '/api/visit/treatPlanExec/execOrder'
   const INFO = '/api/visit/treatPlanExec/getTreatExecOrderInfo?execOrderId=2841'

@@ -160,9 +160,14 @@ function executedItems(c: Context, db: MockDb) {
   })
 }
 
+/** Fees are decimal 元: summed in whole cents, so 0.1 + 0.2 comes back as 0.3. */
+function addFee(total: number, fee: number | null | undefined): number {
+  return feeTotal([total, fee ?? 0])
+}
+
 function summary(rows: ReturnType<typeof executedItems>): CostSummary {
   return {
-    totalCost: rows.reduce((sum, r) => sum + (r.exec.menuExecTotalPrice ?? 0), 0),
+    totalCost: rows.reduce((sum, r) => addFee(sum, r.exec.menuExecTotalPrice), 0),
     patientCount: new Set(rows.map((r) => r.visit.patientDataId)).size,
     execCount: rows.length,
   }
@@ -420,7 +425,7 @@ export function register(app: MockApp, ctx: MockContext): void {
         totalCost: 0,
       }
       row.execCount += 1
-      row.totalCost += exec.menuExecTotalPrice ?? 0
+      row.totalCost = addFee(row.totalCost, exec.menuExecTotalPrice)
       byPatient.set(visit.patientDataId, row)
     }
     return ok(c, page([...byPatient.values()], query(c, 'pageIndex'), query(c, 'pageSize')))
@@ -441,7 +446,7 @@ export function register(app: MockApp, ctx: MockContext): void {
       row.patients.add(visit.patientDataId)
       row.patientCount = row.patients.size
       row.execCount += 1
-      row.totalCost += exec.menuExecTotalPrice ?? 0
+      row.totalCost = addFee(row.totalCost, exec.menuExecTotalPrice)
       byDoctor.set(id, row)
     }
     const rows = [...byDoctor.values()].map(({ patients: _patients, ...row }) => row)
@@ -460,7 +465,7 @@ export function register(app: MockApp, ctx: MockContext): void {
           treatItemName:
             db.treatItems.find((t) => t.treatItemDataId === i.treatItemDataId)?.treatItemName ?? '',
           positionCount: i.execPositionCount,
-          totalCost: i.itemExecTotalPrice,
+          totalCost: addFee(0, i.itemExecTotalPrice),
           visitDataId: visit.visitDataId,
           recordDate: exec.date,
         })),

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, requestLog, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+
+resetBackendBeforeEach()
+
+const ITEMS = '/api/visit/Statistics/GetTreatExecItemCostStatistics'
+
+async function openCell(page: Page, name: string): Promise<void> {
+  await topPage(page).locator('.workbench__cell-name', { hasText: name }).tap()
+}
+
+const titleText = (page: Page) => topPage(page).locator('.native-title-bar').textContent()
+const rows = (page: Page) => topPage(page).locator('[data-testid="cost-row"]')
+
+describe('cost statistics', () => {
+  it('a doctor goes from a patient over the last month to the treatment record of one item', async () => {
+    const page = await openPhone()
+    await signInAs(page, 'doctor')
+    await openCell(page, '患者费用统计')
+    await waitForRoute(page, 'pages/payment/payment')
+    await topPage(page).getByText('自定义时间段', { exact: true }).tap()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(1)
+    const name = (await rows(page).first().locator('span').first().textContent())!.trim()
+    await rows(page).first().tap()
+    await waitForRoute(page, 'pages/payment/treatexecitem')
+    await expect.poll(() => titleText(page)).toContain(`${name}的费用统计`)
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    expect(await rows(page).first().textContent()).toContain(name)
+    await rows(page).first().tap()
+    await waitForRoute(page, 'pages/treatrecord/treatrecord')
+    await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/visitDataId=\d+/)
+  })
+
+  it('a therapist captain filters the therapists by a category and opens one therapist’s items', async () => {
+    const page = await openPhone()
+    await signInAs(page, 'captain')
+    await openCell(page, '治疗师费用统计')
+    await waitForRoute(page, 'pages/payment/treatdoc')
+    await topPage(page).getByText('自定义时间段', { exact: true }).tap()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(1)
+    await topPage(page).locator('[data-testid="category"]').tap()
+    await topPage(page).locator('.popup-listRow', { hasText: '物理治疗' }).tap()
+    await topPage(page).getByText('确定', { exact: true }).tap()
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="category"]').textContent())
+      .toContain('物理治疗')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    await rows(page).first().tap()
+    await waitForRoute(page, 'pages/payment/treatexecitem')
+    await expect.poll(() => titleText(page)).toContain('费用统计')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    // The captain sees every therapist's items: the therapist tapped is not applied.
+    const items = (await requestLog()).filter((r) => r.path === ITEMS)
+    expect(items.at(-1)!.query as unknown as Record<string, string>).toMatchObject({
+      treatDocId: '',
+      menuTypeId: '',
+      patientId: '',
+    })
+  })
+})
