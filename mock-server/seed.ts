@@ -1330,6 +1330,35 @@ function clinicalSeed(now: number): ClinicalSeed {
     isRead: false,
   })
 
+  // ---------------------------------------------------------------------------------------------
+  // Re-arranging on the board: a confirmed "作业治疗" arrangement of 陈静 (1004) that belongs to a
+  // temporary schedule, which the board refuses to move. The order belongs to the registry's in-patient
+  // 韩志强 (625).
+  orders.push({
+    treatPlanOrderDataId: 16001,
+    visitDataId: 625,
+    treatItemMenuDataId: 21,
+    treatPlanOrderName: '作业疗法套餐',
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${day(-2)} 08:00`,
+    endTime: '',
+    description: '临时排班',
+    state: 2,
+    createTime: dayAt(day(-2), 7 * 60 + 30),
+    items: [{ treatPlanOrderItemDataId: 16301, treatItemDataId: 211, positionCount: 1 }],
+  })
+  arranges.push(
+    arrangeOf(
+      [
+        [16101, 16001, 1004, 2, 960, 30],
+        [-2, 30, 1],
+      ],
+      16151,
+    ),
+  )
+
   const swaps = swapSeed(now)
   return {
     visits,
