@@ -44,6 +44,7 @@ export {
   hideLoading,
   showModal,
   showActionSheet,
+  hideActionSheet,
   showWaiting,
   previewImage,
   overrideFeedback,

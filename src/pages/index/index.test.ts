@@ -228,6 +228,8 @@ describe('menu list and poll', () => {
     expect((await pathsSent()).filter((p) => p === MENUS)).toHaveLength(1)
     await mockControl('log', undefined, 'DELETE')
     await app.runtime.navigateTo('/pages/audit/audit')
+    // The page above loads its own list; only what the workbench sends on its return counts here.
+    await settled()
     await mockControl('log', undefined, 'DELETE')
     await app.runtime.navigateBack()
     await settled()
