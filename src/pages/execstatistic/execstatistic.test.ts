@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { byText, fire, holdNext, openSignedIn, replyOnce, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
+import {
+  byText,
+  fire,
+  holdNext,
+  openSignedIn,
+  replyOnce,
+  sent,
+  stubFeedback,
+  texts,
+  type OpenedApp,
+} from '@/test/kit'
 import { mockControl } from '@/test/backend'
 
 const feedback = stubFeedback()
@@ -58,7 +68,7 @@ describe('execution statistics', () => {
     )
   })
 
-  it('lists the demo therapist's own not-executed orders of today', async () => {
+  it("lists the demo therapist's own not-executed orders of today", async () => {
     const o = await open()
     await tab(o, '未执行')
     expect(cards(o).length).toBeGreaterThan(0)
@@ -115,7 +125,9 @@ describe('execution statistics', () => {
     const o = await open()
     ;(o.top().querySelector('[data-testid="next-day"]') as HTMLElement).click()
     await o.settle()
-    expect(feedback.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '当前时间为最新', icon: 'none' }))
+    expect(feedback.showToast).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '当前时间为最新', icon: 'none' }),
+    )
     ;(o.top().querySelector('[data-testid="prev-day"]') as HTMLElement).click()
     await o.settle()
     expect((await sent(MINE)).map((s) => s.query.startTime)).toEqual([day(0), day(-1)])
