@@ -481,6 +481,8 @@ const appMenus: Record<StaffPositionCode, AppMenu[]> = {
     menu('app_patientList_outpatient', '门诊患者', patientsTab, true),
     menu('app_patientList_consultation', '会诊患者', patientsTab, true),
     menu('add_doctor_adivce', '添加医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
+    // Treatment orders (issue 13): the stop button of the visit orders page stands after the add button.
+    menu('stop_doctor_order', '停止医嘱', '/pages/doctorAdvice/doctorAdvice', true),
     menu('app_doctor_list', '下医嘱', '/pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', true),
     menu('outpatient', '患者出院', '/pages/patient/patientdetail/patientdetail', true),
     menu('app_payment', '全部治疗师费用', '/pages/payment/treatexecitem', true),
@@ -612,6 +614,101 @@ interface ClinicalSeed {
 }
 
 /** Visits, orders, arrangements and their executions, notices and HIS requests around `now`. */
+// ---------------------------------------------------------------------------------------------
+// The demo doctor's older notices (ids 25000–25999): enough for a second page of the notice list,
+// and details whose links and texts are not all fit to open or show as they stand. All are read,
+// so the unread counts stay those of the notices above.
+function noticeListSeed(day: (offset: number) => string): {
+  messages: MockMessage[]
+  receivers: MockMsgReceiver[]
+} {
+  const base = { messageType: 'any', tips: '', senderUserDataId: 1004, senderName: '陈静', senderUserType: 4 }
+  const messages: MockMessage[] = [
+    {
+      ...base,
+      messageDataId: 25001,
+      messageLayout: 'key_value',
+      messageType: 'treat_arrange_complete',
+      messageTitle: '治疗完成',
+      messageContent: '刘桂英今日的治疗已全部完成',
+      sendTime: dayAt(day(-3), 17 * 60),
+      keyValues: {
+        patient: { name: '患者', valueText: '刘桂英' },
+        count: { name: '完成', valueText: '4 项', valueColor: '#19BE6B' },
+      },
+      clickUrl: '',
+    },
+    {
+      ...base,
+      messageDataId: 25002,
+      messageLayout: 'key_value',
+      messageTitle: '外部链接',
+      messageContent: '培训资料已更新',
+      sendTime: dayAt(day(-3), 9 * 60),
+      keyValues: { topic: { name: '主题', valueText: '偏瘫康复新进展' } },
+      clickUrl: 'https://example.com/training',
+    },
+    {
+      ...base,
+      messageDataId: 25003,
+      messageLayout: 'key_value',
+      messageTitle: '旧版页面',
+      messageContent: '请在旧版页面查看排班',
+      sendTime: dayAt(day(-4), 14 * 60),
+      keyValues: { week: { name: '周次', valueText: '第 12 周' } },
+      clickUrl: '/pages/nowhere/nowhere?week=12',
+      tips: '该页面已停用',
+    },
+    {
+      ...base,
+      messageDataId: 25004,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent: '<b>请注意</b><img src="x" onerror="alert(1)">周梅复查改到周五上午',
+      sendTime: dayAt(day(-4), 10 * 60),
+    },
+    {
+      ...base,
+      messageDataId: 25005,
+      messageLayout: 'key_value',
+      messageTitle: '',
+      messageContent: '王建华本周治疗费用提醒',
+      sendTime: dayAt(day(-5), 16 * 60),
+      keyValues: {
+        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868;background:red' },
+        note: { valueText: '请提醒家属\n尽快缴费' },
+        empty: { name: '备注' },
+      },
+      clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
+    },
+    ...(
+      [
+        [25006, day(-6), '下周一科室例会改到下午两点。'],
+        [25007, day(-7), '吴德明的手法治疗暂停一周。'],
+        [25008, day(-8), '请补录上周五的治疗记录。\n共 3 条。'],
+        [25009, day(-9), '新到一批低频治疗仪，使用前请先培训。'],
+        [25010, day(-10), '周建国医师的患者由您代管至月底。'],
+      ] as const
+    ).map(([messageDataId, sent, messageContent]): MockMessage => ({
+      ...base,
+      messageDataId,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent,
+      sendTime: dayAt(sent, 8 * 60 + 30),
+    })),
+  ]
+  const receivers = messages.map((m, i): MockMsgReceiver => ({
+    msgReceiverDataId: 25101 + i,
+    messageDataId: m.messageDataId,
+    receiverUserType: 3,
+    receiverDataId: 1003,
+    receiverName: '张伟',
+    isRead: true,
+  }))
+  return { messages, receivers }
+}
+
 function clinicalSeed(now: number): ClinicalSeed {
   const day = (offset: number) => dayOffset(now, offset)
   const today = day(0)
@@ -837,20 +934,22 @@ function clinicalSeed(now: number): ClinicalSeed {
       [0, 30, 0],
     ],
   ]
-  const arranges: MockArrange[] = arrangeRows.map(
-    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    }),
-  )
+  const arrangeOf = (
+    [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]: [ArrangeSeed, ArrangeMore],
+    arrangeFixDataId: number | null = null,
+  ): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctorId,
+    treatAreaDataId: areaId,
+    startTicks,
+    treatDurationMinute: length,
+    startDate: day(from),
+    endDate: day(to),
+    arrangeState: state,
+    arrangeFixDataId,
+  })
+  const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
   /** `itemIds` names the item lines; without it they are counted on from 9500. */
@@ -1080,6 +1179,9 @@ function clinicalSeed(now: number): ClinicalSeed {
     receiverName: seedUsers.find((u) => u.userDataId === userId)!.realName,
     isRead,
   }))
+  const notices = noticeListSeed(day)
+  messages.push(...notices.messages)
+  msgReceivers.push(...notices.receivers)
 
   const reqVisits: MockReqVisit[] = [
     {
@@ -1155,6 +1257,78 @@ function clinicalSeed(now: number): ClinicalSeed {
       auditDesc: '',
     },
   ]
+
+  // ---------------------------------------------------------------------------------------------
+  // The "中医康复" (type 3) allocation board of today, where 李明 (1001) and 孙浩 (1013) stand: an
+  // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
+  // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
+  // captain. The orders belong to the registry's in-patients 冯秀兰, 何建军 and 许桂英 (622 to 624).
+  type BoardOrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    from: number,
+    item: [number, number, number],
+  ]
+  const boardOrders: BoardOrderSeed[] = [
+    [15001, 622, 31, -3, [15301, 311, 4]],
+    [15002, 623, 31, -1, [15302, 312, 3]],
+    [15003, 624, 12, -1, [15303, 122, 1]],
+  ]
+  for (const [id, visitDataId, menuId, from, [itemRowId, treatItemDataId, positionCount]] of boardOrders) {
+    orders.push({
+      treatPlanOrderDataId: id,
+      visitDataId,
+      treatItemMenuDataId: menuId,
+      treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+      moType: 1,
+      frequencyDataId: 1,
+      day: 1,
+      startTime: `${day(from)} 08:00`,
+      endTime: '',
+      description: null,
+      state: 2,
+      createTime: dayAt(day(from), 7 * 60 + 30),
+      items: [{ treatPlanOrderItemDataId: itemRowId, treatItemDataId, positionCount }],
+    })
+  }
+  const boardArranges: [ArrangeSeed, ArrangeMore][] = [
+    [
+      [15101, 15001, 1013, 4, 540, 30],
+      [-3, 30, 4],
+    ],
+    [
+      [15102, 15002, 1001, 4, 540, 30],
+      [0, 30, 0],
+    ],
+    [
+      [15103, 15003, 1001, 1, 570, 20],
+      [-1, 30, 1],
+    ],
+  ]
+  arranges.push(...boardArranges.map((row) => arrangeOf(row)))
+  messages.push({
+    messageDataId: 15201,
+    messageLayout: 'text',
+    messageType: 'treat_plan_order_stop',
+    messageTitle: '医嘱停止',
+    messageContent: '患者曹玉梅的针灸套餐医嘱已停止，请取消后续治疗安排。',
+    senderUserDataId: 1022,
+    senderName: '吴丽',
+    senderUserType: 3,
+    sendTime: dayAt(today, 8 * 60 + 5),
+    tips: '',
+    treatItemMenuTypeDataId: 3,
+    treatItemMenuDataId: 31,
+  })
+  msgReceivers.push({
+    msgReceiverDataId: 15251,
+    messageDataId: 15201,
+    receiverUserType: 4,
+    receiverDataId: 1004,
+    receiverName: '陈静',
+    isRead: false,
+  })
 
   return {
     visits,

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_UNLOGIN_URLS?: string
   readonly VITE_UPDATE_PUBLIC_KEY?: string
   readonly VITE_AGREEMENT_URL?: string
+  readonly VITE_SHARE_SUMMARY?: string
   readonly VITE_CONTACT_PHONE?: string
 }
 

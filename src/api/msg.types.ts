@@ -46,10 +46,11 @@ export interface MsgIdQuery {
   msgId: Id
 }
 
+/** The backend may leave out any field of an entry. */
 export interface KeyValueEntry {
-  name: string
+  name?: string
   /** May hold line breaks. */
-  valueText: string
+  valueText?: string
   valueColor?: string
 }
 

@@ -139,3 +139,8 @@ export function usePagedList<T>(
     footerText: (texts) => computed(() => texts[state.value]),
   }
 }
+
+/** The rows of a page reply; anything but a list counts as none. */
+export function rowsOf<T>(reply: PageResult<T> | null | undefined): T[] {
+  return Array.isArray(reply?.rows) ? reply.rows : []
+}

@@ -14,6 +14,8 @@ export interface AppConfig {
   readonly clientSecret: string
   /** The release key that signs update packages (base64 SPKI, ECDSA P-256); "" installs no update. */
   readonly updatePublicKey: string
+  /** The web address the visit arrangement sheet shares to a chat; the shared text is this alone. */
+  readonly shareSummary: string
   /** The published user service agreement, shown in the agreement page's web view. */
   readonly agreementUrl: string
   /** The service's contact telephone number on the about page. */
@@ -23,6 +25,9 @@ export interface AppConfig {
 /** The sample agreement that ships with the app, served from the app's own origin. */
 const SAMPLE_AGREEMENT = 'static/agreement.html'
 const SAMPLE_CONTACT_PHONE = '400-800-6789'
+
+/** Where a shared arrangement sheet points when the deployment names no address of its own. */
+const DEFAULT_SHARE_SUMMARY = 'https://rehab.example.org/tavimo/'
 
 /** Registration is the one call made before anyone has signed in, whatever the deployment lists. */
 const REGISTER_PATH = '/api/hosp/Users/Register'
@@ -50,6 +55,7 @@ export function readAppConfig(env: Env): AppConfig {
     clientId: env.VITE_OAUTH_CLIENT_ID?.trim() || 'client2',
     clientSecret: env.VITE_OAUTH_CLIENT_SECRET?.trim() ?? '',
     updatePublicKey: env.VITE_UPDATE_PUBLIC_KEY?.trim() ?? '',
+    shareSummary: env.VITE_SHARE_SUMMARY?.trim() || DEFAULT_SHARE_SUMMARY,
     agreementUrl: env.VITE_AGREEMENT_URL?.trim() || `${env.BASE_URL ?? '/'}${SAMPLE_AGREEMENT}`,
     contactPhone: env.VITE_CONTACT_PHONE?.trim() || SAMPLE_CONTACT_PHONE,
   })

@@ -10,6 +10,12 @@ export function setNavigationBarTitle(title: string): void {
   if (p) p.title.value = title
 }
 
+/** Relabels the current page's text button in the title bar; a page with a glyph button or none is left alone. */
+export function setNavigationBarButtonText(text: string): void {
+  const p = top()
+  if (p && p.buttonText.value !== null) p.buttonText.value = text
+}
+
 /** Shows the pull-down indicator and raises the page's refresh hook, as the gesture would. */
 export function startPullDownRefresh(): void {
   const p = top()

@@ -29,6 +29,7 @@ export {
 } from './lifecycle'
 export {
   setNavigationBarTitle,
+  setNavigationBarButtonText,
   startPullDownRefresh,
   stopPullDownRefresh,
   setPullDownRefreshEnabled,

@@ -33,6 +33,8 @@ export interface PageRecord {
   readonly isTab: boolean
   readonly hooks: PageHooks
   title: Ref<string>
+  /** The text of the title bar's text button, relabelled at run time; null for a glyph button or none. */
+  buttonText: Ref<string | null>
   pullDownEnabled: Ref<boolean>
   refreshing: Ref<boolean>
   loaded: boolean
@@ -142,6 +144,7 @@ export class PageRuntime {
         backPress: [],
       },
       title: ref(config.title),
+      buttonText: ref(config.button?.kind === 'text' ? config.button.text : null),
       pullDownEnabled: ref(config.pullDown),
       refreshing: ref(false),
       loaded: false,
