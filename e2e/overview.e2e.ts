@@ -17,7 +17,7 @@ async function openOverview(page: Page): Promise<void> {
 
 async function tab(page: Page, label: string): Promise<void> {
   await topPage(page).locator('.segmented-header').getByText(label, { exact: true }).tap()
-  await expect.poll(() => topPage(page).locator('[data-testid="footer"] .van-loading').count()).toBe(0)
+  await expect.poll(() => topPage(page).locator('[data-testid="load-more"] .van-loading').count()).toBe(0)
 }
 
 describe('treatment overview', () => {

@@ -43,7 +43,7 @@ const pageOf = (from: number, n: number, total: number, state = 2) => ({
 
 const open = () => openSignedIn('/pages/execstatistic/execstatistic', { user: THERAPIST })
 const cards = (o: OpenedApp) => o.top().querySelectorAll('[data-testid="exec-row"]')
-const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="footer"]')[0]
+const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="load-more"]')[0]
 const tab = async (o: OpenedApp, label: string) => {
   byText(o.top(), label, '.segmented-header *').click()
   await o.settle()

@@ -27,7 +27,7 @@ async function open(list: SignInTreatItem[] | null, clock = '10:10:20'): Promise
 }
 const cards = (o: OpenedApp) => texts(o.top(), '[data-testid="treat-card"]')
 const left = (o: OpenedApp) => texts(o.top(), '[data-testid="minutes-left"]')
-const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="footer"]')[0]
+const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="load-more"]')[0]
 const tapEnd = async (o: OpenedApp, clock: string) => {
   vi.setSystemTime(at(clock))
   byText(o.top(), '结束治疗', 'button').click()

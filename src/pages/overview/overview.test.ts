@@ -47,7 +47,7 @@ const range = (from: number, n: number) => Array.from({ length: n }, (_, i) => f
 
 const open = () => openSignedIn('/pages/overview/overview', { user: CAPTAIN })
 const cards = (o: OpenedApp) => [...o.top().querySelectorAll<HTMLElement>('[data-testid="exec-row"]')]
-const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="footer"]')[0]
+const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="load-more"]')[0]
 const tap = async (o: OpenedApp, el: Element) => {
   ;(el as HTMLElement).click()
   await o.settle()
