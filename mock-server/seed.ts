@@ -1330,17 +1330,19 @@ function clinicalSeed(now: number): ClinicalSeed {
     isRead: false,
   })
 
+  const swaps = swapSeed(now)
   return {
     visits,
-    orders,
-    arranges,
+    orders: [...orders, ...swaps.orders],
+    arranges: [...arranges, ...swaps.arranges],
     execOrders: [
       ...execOrders,
       ...costPagingExecs(now, orders),
       ...overviewExecs(now, orders),
       ...inProgressExecs(now, orders),
+      ...swaps.execOrders,
     ],
-    arrangeTrims,
+    arrangeTrims: [...arrangeTrims, ...swaps.arrangeTrims],
     messages,
     msgReceivers,
     reqVisits,
@@ -1505,6 +1507,85 @@ function inProgressExecs(now: number, orders: readonly MockOrder[]): MockExecOrd
     seedExec(orders, { id: 23001, order: 703, day: today, start, doctor: 1001, state: 1 }, itemIds),
     seedExec(orders, { id: 23002, order: 705, day: today, start: 17 * 60, doctor: 1001, state: 0 }, itemIds),
   ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Therapist schedule (ids 2600–2699): 刘洋 (1011) holds a confirmed 运动疗法套餐 treatment of 刘秀英
+// at 10:00 today (order 2601, arrangement 2611, execution 2621) and asks 李明 (1001) to take it
+// over at 14:30, a time free in 李明's grid of that menu (request 2631).
+// Shift swaps (ids 2700–2799): 李明 holds a confirmed 物理因子治疗套餐 treatment of 陈国强 at 15:00
+// today, not executed yet, to hand over (order 2701, arrangement 2711, execution 2721).
+interface SwapSeed {
+  orders: MockOrder[]
+  arranges: MockArrange[]
+  execOrders: MockExecOrder[]
+  arrangeTrims: MockArrangeTrim[]
+}
+
+function swapSeed(now: number): SwapSeed {
+  const today = dayOffset(now, 0)
+  const order = (id: number, visitDataId: number, menuId: number, items: [number, number][]): MockOrder => ({
+    treatPlanOrderDataId: id,
+    visitDataId,
+    treatItemMenuDataId: menuId,
+    treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${dayOffset(now, -2)} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(dayOffset(now, -2), 7 * 60 + 30),
+    items: items.map(([treatItemDataId, positionCount], i) => ({
+      treatPlanOrderItemDataId: id + 50 + i,
+      treatItemDataId,
+      positionCount,
+    })),
+  })
+  const arrange = (id: number, orderId: number, doctor: number, start: number): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctor,
+    treatAreaDataId: 1,
+    startTicks: start,
+    treatDurationMinute: 30,
+    startDate: dayOffset(now, -2),
+    endDate: dayOffset(now, 30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  const orders = [order(2601, 602, 11, [[111, 1]]), order(2701, 603, 12, [[121, 2]])]
+  const exec = (
+    id: number,
+    orderId: number,
+    arrangeId: number,
+    doctor: number,
+    start: number,
+    items: number,
+  ) => ({
+    ...seedExec(orders, { id, order: orderId, day: today, start, doctor, state: 0 }, { next: items }),
+    arrangeDataId: arrangeId,
+  })
+  return {
+    orders,
+    arranges: [arrange(2611, 2601, 1011, 600), arrange(2711, 2701, 1001, 900)],
+    execOrders: [exec(2621, 2601, 2611, 1011, 600, 2690), exec(2721, 2701, 2711, 1001, 900, 2790)],
+    arrangeTrims: [
+      {
+        arrangeTrimDataId: 2631,
+        fromArrangeDataId: 2611,
+        fromDoctorDataId: 1011,
+        targetDoctorDataId: 1001,
+        startMinutes: 14 * 60 + 30,
+        treatDurationMinute: 30,
+        appDate: dayAt(today, 8 * 60 + 30),
+        isCompleted: false,
+        isAdopt: false,
+        appRemarks: '上午参加科室培训',
+      },
+    ],
+  }
 }
 
 function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles' | 'users' | 'auth'> {

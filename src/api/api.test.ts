@@ -909,7 +909,7 @@ describe('through the HTTP client to the mock backend', () => {
     ],
     [
       'handleArrangeTrim',
-      () => treatArrange.handleArrangeTrim({ arrangeTrimDataId: 1101, isAdopt: true }),
+      () => treatArrange.handleArrangeTrim({ arrangeTrimDataId: 2631, isAdopt: true }),
       'POST',
       '/api/treatArrange/TreatArrange/HandleArrangeTrim',
     ],

@@ -1,5 +1,6 @@
 // The session's calls: the two token grants at the identity server, the signed-in user and the
 // password change.
+import { isAxiosError } from 'axios'
 import { tokenClient } from '@/common/http'
 import { request } from '@/common/http'
 import { appConfig } from '@/config'
@@ -34,6 +35,22 @@ export function login(phone: string, password: string): Promise<TokenResponse> {
   )
 }
 
+/**
+ * Asks the identity server whether `password` is the current password of `phone`, by a password grant: true
+ * when it grants, false when it refuses (HTTP 400). Any other failure (no connection, a time-out, another status)
+ * rejects, so it is never taken for a wrong password. The granted tokens are dropped unread: the session stays
+ * as it is.
+ */
+export async function checkPassword(phone: string, password: string): Promise<boolean> {
+  try {
+    await login(phone, password)
+    return true
+  } catch (e) {
+    if (isAxiosError(e) && e.response?.status === 400) return false
+    throw e
+  }
+}
+
 /** The refresh grant. */
 export function loginByRefreshToken(refreshToken: string): Promise<TokenResponse> {
   return tokenClient.post<TokenResponse>(
@@ -51,6 +68,6 @@ export function changePass(body: ChangePasswordRequest): Promise<unknown> {
   return request({ api: '/api/hosp/Users/RetrievePassword', data: body, method: 'post' })
 }
 
-export const authApi = { login, loginByRefreshToken, getUserInfo, changePass }
+export const authApi = { login, checkPassword, loginByRefreshToken, getUserInfo, changePass }
 
 export default authApi
