@@ -75,22 +75,27 @@ describe('execution statistics', () => {
     expect(texts(o.top(), '[data-testid="row-state"]').every((t) => t === '未执行')).toBe(true)
   })
 
-  it('pages to the end, retries a failed page and asks one page at a time', async () => {
+  it('retries a failed page, asks one page at a time and ends at the total', async () => {
     replyOnce(MINE, pageOf(1, 20, 45))
     const o = await open()
     expect(footer(o)).toBe('')
     await mockControl('fault', { path: MINE, count: 1, kind: 'drop' })
     await reach(o)
     expect(footer(o)).toBe('服务异常')
-    const held = holdNext(MINE)
-    fire(o, 'reachBottom')
-    fire(o, 'reachBottom')
-    held.release()
-    await o.settle()
-    replyOnce(MINE, pageOf(41, 5, 45))
+    const again = replyOnce(MINE, pageOf(21, 20, 45))
     await reach(o)
-    expect((await sent(MINE)).map((s) => s.query.pageIndex)).toEqual(['2', '2'])
+    expect(again.map((q) => q.pageIndex)).toEqual(['2'])
+    expect(cards(o)).toHaveLength(40)
+    const last = replyOnce(MINE, pageOf(41, 5, 45))
+    fire(o, 'reachBottom')
+    fire(o, 'reachBottom')
+    await o.settle()
+    await reach(o)
+    expect(last.map((q) => q.pageIndex)).toEqual(['3'])
+    expect(cards(o)).toHaveLength(45)
     expect(footer(o)).toBe('没有更多数据')
+    // The dropped page aside, nothing else reached the backend.
+    expect((await sent(MINE)).map((s) => s.query.pageIndex)).toEqual(['2'])
   })
 
   it('drops the reply of an earlier tab', async () => {

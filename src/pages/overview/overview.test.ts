@@ -101,11 +101,17 @@ describe('overview: the list', () => {
     ['none', [{ rows: [], totalCount: 0 }], 1, '暂无数据'],
     ['a reply without rows', [{ totalCount: 3 }], 1, '暂无数据'],
   ])('%s', async (_n, replies, requests, end) => {
-    const seen = replies.map((r) => replyOnce(PAGE, r))
+    // Each reply is put in place just before the request it answers.
+    const seen = [replyOnce(PAGE, replies[0])]
     const o = await open()
-    if (replies.length > 1) expect(footer(o)).toBe('')
-    for (let i = 0; i < 3; i++) await reach(o)
+    for (const reply of replies.slice(1)) {
+      expect(footer(o)).toBe('')
+      seen.push(replyOnce(PAGE, reply))
+      await reach(o)
+    }
+    await reach(o)
     expect(seen.flat().map((q) => q.pageIndex)).toEqual(range(1, requests).map(String))
+    expect(await sent(PAGE)).toHaveLength(0)
     expect(footer(o)).toBe(end)
   })
 
@@ -276,9 +282,9 @@ describe('overview: the select modes', () => {
   })
 
   it.each([
-    ['truthy', true, '退费申请成功', false, 2],
-    ['falsy', false, '退费申请失败', false, 1],
-    ['failed', 'fail', '退费申请失败', true, 1],
+    ['truthy', true, '退费申请成功', false, 1],
+    ['falsy', false, '退费申请失败', false, 0],
+    ['failed', 'fail', '退费申请失败', true, 0],
   ] as const)('the direct refund, %s', async (_n, reply, toast, dialogStays, lists) => {
     const o = await onTab('未执行', pageOf([1, 2, 3], 3, 0))
     await tapText(o, '退费申请')
@@ -288,18 +294,18 @@ describe('overview: the select modes', () => {
     await tap(o, cards(o)[2]!.querySelector('.exec-card__body')!)
     await tapText(o, '申请退费')
     expect(texts(o.top(), '.dialog__entry')).toEqual([
-      '10:00-10:30运动疗法套餐 01(患者1)治疗师：刘洋',
-      '10:00-10:30运动疗法套餐 03(患者3)治疗师：刘洋',
+      '10:00-10:30运动疗法套餐01(患者1)治疗师：刘洋',
+      '10:00-10:30运动疗法套餐03(患者3)治疗师：刘洋',
     ])
     if (reply === 'fail') await mockControl('fault', { path: REFUND, count: 1, kind: 'http', status: 500 })
     else replyOnce(REFUND, reply, 'post')
-    replyOnce(PAGE, pageOf([5], 1, 0))
+    const reload = replyOnce(PAGE, pageOf([5], 1, 0))
     await tapText(o, '确定', '.dialog__ok')
     expect(toasts().at(-1)).toBe(toast)
     expect(o.top().querySelector('.confirm-header') !== null).toBe(dialogStays)
     if (reply === 'fail') expect((await sent(REFUND)).map((s) => s.body)).toEqual([[1, 3]])
     expect(labelTexts(o)).toEqual(['完成'])
-    expect((await sent(PAGE)).length - 1).toBe(lists)
+    expect(reload.map((q) => q.pageIndex)).toEqual(Array(lists).fill('1'))
   })
 
   it('the direct refund sends once until its reply', async () => {
