@@ -79,4 +79,42 @@ describe('allocation board', () => {
     await expect.poll(() => title.textContent()).toBe('停医嘱通知 (0)')
     expect(await topPage(page).locator('[data-testid="unread-dot"]').count()).toBe(0)
   })
+
+  it('allocates an order, agrees to a waiting arrangement and moves a confirmed one', async () => {
+    const page = await openPhone()
+    await openBoardFromWorkbench(page, '作业治疗')
+    const board = topPage(page)
+    const title = board.locator('[data-testid="section-title"]')
+    await expect.poll(() => title.textContent()).toBe('未分配 (1)')
+    const cells = (doctor: string) =>
+      board
+        .locator('[data-testid="doctor-column"]', { has: page.locator('.grid__head', { hasText: doctor }) })
+        .locator('[data-testid="arrange-cell"]')
+    await expect.poll(() => cells('赵敏').count()).toBeGreaterThan(9)
+
+    // 周梅's order into 赵敏's free 08:00 place.
+    await cells('赵敏').nth(0).locator('.arrange-cell__entry').first().tap()
+    await page.locator('[data-testid="allocation-rows"] .popup-listRow', { hasText: '04床 周梅' }).tap()
+    await expect.poll(() => page.locator('[data-testid="allocation-rows"] svg').count()).toBe(1)
+    await page.locator('[data-testid="allocate-ok"]').tap()
+    await expect.poll(() => title.textContent()).toBe('未分配 (0)')
+    await expect.poll(async () => (await column(page, '赵敏'))[0]).toBe('04床 周梅(red)|')
+
+    // 孙小雨 waits for 赵敏 at 15:00: agreed, it turns confirmed.
+    await cells('赵敏').nth(9).locator('.arrange-cell__entry').first().tap()
+    await expect.poll(() => page.locator('.confirm-header').textContent()).toBe('06床 孙小雨')
+    await page.locator('[data-testid="agree"]').tap()
+    await expect.poll(async () => (await column(page, '赵敏'))[9]).toBe('06床 孙小雨(blue)|')
+
+    // 刘秀英 moves from 陈静's 08:30 to 赵敏's free 08:30.
+    await cells('陈静').nth(1).locator('.arrange-cell__entry').first().tap()
+    await page.locator('.van-action-sheet__item', { hasText: '重新安排治疗' }).tap()
+    await page.locator('[data-testid="therapist-rows"] .popup-listRow', { hasText: '赵敏' }).tap()
+    await page.locator('[data-testid="move-ok"]').tap()
+    const slot = page.locator('[data-testid="slot-rows"] .popup-listRow', { hasText: '08:30 - 09:00' })
+    await slot.tap()
+    await expect.poll(() => slot.locator('svg').count()).toBe(1)
+    await page.locator('[data-testid="move-ok"]').tap()
+    await expect.poll(async () => (await column(page, '赵敏'))[1]).toBe('02床 刘秀英(blue)|')
+  })
 })

@@ -316,6 +316,7 @@ export function register(app: MockApp, ctx: MockContext): void {
     if (doctorId === undefined || day === undefined) return badRequest(c)
     return ok(c, idleSlots(ctx.db, doctorId, day))
   })
+  // The body carries no day: the allocation is booked from today, whatever day the board shows.
   app.post('/api/treatArrange/TreatArrange/ArrangeTreatToDoctor', async (c) => {
     const { db } = ctx
     const body = await recordBody(c)
@@ -328,6 +329,7 @@ export function register(app: MockApp, ctx: MockContext): void {
     db.arranges.push(made)
     return ok(c, true)
   })
+  // The body carries no day either: the move takes effect from today.
   app.post('/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor', async (c) => {
     const { db } = ctx
     const body = await recordBody(c)

@@ -24,6 +24,16 @@ export interface PagedListOptions {
    * reply (or the failure) is in. Without it the page handles its pull-down itself.
    */
   pullDown?: 'at-once' | 'settled'
+  /**
+   * The backend gives no usable total: the list is never complete, and a next page that comes back empty is
+   * asked for again at the next reach.
+   */
+  endless?: boolean
+  /**
+   * A reset keeps the rows on screen until the first page's reply replaces them; a failed reset leaves rows and
+   * paging as they were.
+   */
+  keepRowsWhileReloading?: boolean
 }
 
 export interface PagedList<T> {
@@ -68,7 +78,8 @@ export function usePagedList<T>(
 
   async function load(index: number, reset: boolean): Promise<LoadOutcome> {
     const ticket = ++latest
-    if (reset) {
+    const keep = reset && options.keepRowsWhileReloading === true
+    if (reset && !keep) {
       rows.value = []
       held = 0
     }
@@ -78,7 +89,15 @@ export function usePagedList<T>(
       const reply = await fetchPage(index)
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = [...rows.value, ...got]
+      rows.value = keep ? [...got] : [...rows.value, ...got]
+      if (keep) held = 0
+      if (options.endless) {
+        // An empty next page is not the end: the same page is asked for again next time.
+        if (got.length > 0 || index === 1) held = index
+        pageIndex.value = held
+        state.value = rows.value.length === 0 ? 'empty' : 'more'
+        return 'done'
+      }
       held = index
       state.value =
         reply?.totalCount === rows.value.length

@@ -43,6 +43,7 @@ export {
   hideLoading,
   showModal,
   showActionSheet,
+  hideActionSheet,
   showWaiting,
   previewImage,
   overrideFeedback,

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { buildUrl, getCurrentPages } from '@/platform'
+import { getCurrentPages } from '@/platform'
 import { add, format, getNowFormatDate } from '@/common/date'
 import { mockControl, requestLog } from '@/test/backend'
-import { byText, holdNext, openSignedIn, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
+import { byText, holdNext, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
+import { COUNT, GRID, NOTICES, NOT_ARRANGED, READ, openBoard } from './board-test-support'
 import type { TimePickerChange } from '@/components/custom/ost-time-picker/ost-time-picker.vue'
 
 const feedback = stubFeedback()
@@ -10,21 +11,10 @@ const feedback = stubFeedback()
 // The board loads its day picker lazily; loaded once here, it is there as soon as the board settles.
 await import('@/components/custom/ost-time-picker/ost-time-picker.vue')
 
-export const CAPTAIN = { phone: '13800000004', password: '123456' }
-export const GRID = '/api/treatArrange/treatArrange/getDoctorArrange'
-export const NOT_ARRANGED = '/api/visit/TreatPlanOrders/GetNotArrangedList'
-export const COUNT = '/api/treatArrange/TreatArrange/GetUnarrangedCount'
-export const NOTICES = '/api/msg/Messages/GetTodayMyStopOrderMsg'
-export const READ = '/api/msg/Messages/SetReceivedMsgRead'
-
-export async function openBoard(id = '3', title = '中医康复'): Promise<OpenedApp> {
-  return openSignedIn(buildUrl('pages/treatmentarrange/therapister/detail', { id, title }), { user: CAPTAIN })
-}
-
 const day = (offset: number) => format(add(new Date(), 'd', offset), 'yyyy-MM-dd')
 
 /** The sub-rows of the column headed `doctor`, one text per cell, "|" between places. */
-export function column(o: OpenedApp, doctor: string): string[] {
+function column(o: OpenedApp, doctor: string): string[] {
   const col = [...o.top().querySelectorAll<HTMLElement>('[data-testid="doctor-column"]')].find(
     (c) => c.querySelector('.grid__head')?.textContent?.trim() === doctor,
   )
