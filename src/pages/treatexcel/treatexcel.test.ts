@@ -134,11 +134,25 @@ describe('daily worksheet: 去执行 and row taps', () => {
     expect(o.store.pageParam.currPatientInfo).toEqual({ name: '冯秀兰', bedNo: '10' })
   })
 
-  it("refuses another therapist's order but still replaces the context", async () => {
-    replyOnce(LIST, [record(2841, { treatExecSugDoctorDataId: 1011, treatExecSugDoctorName: '赵磊' })])
-    const o = await open({ beforeOpen: (s) => s.setPageParamCurrPatientInfo({ name: '旧', bedNo: '1' }) })
+  it.each([
+    ["another therapist's order", { treatExecSugDoctorDataId: 1011 }, false, ['非自己负责的项目']],
+    [
+      'an order without a suggested therapist',
+      { treatExecSugDoctorDataId: null },
+      false,
+      ['非自己负责的项目'],
+    ],
+    ['an own order before the user is known', {}, true, []],
+  ])('refuses %s, yet replaces the context', async (_n, patch, userFails, shown) => {
+    replyOnce(LIST, [record(2841, patch)])
+    const o = await open({
+      beforeOpen: async (s) => {
+        await s.setPageParamCurrPatientInfo({ name: '旧', bedNo: '1' })
+        if (userFails) await mockControl('fault', { path: MYINFO, count: 1, kind: 'http', status: 500 })
+      },
+    })
     await tap(o, rows(o)[0]!.querySelector('.exec-row__go'))
-    expect(toasts()).toEqual(['非自己负责的项目'])
+    expect(toasts()).toEqual(shown)
     expect(routes().at(-1)).toBe(PAGE)
     expect(o.store.pageParam.currPatientInfo).toEqual({ name: '冯秀兰', bedNo: '10' })
   })
