@@ -1045,6 +1045,41 @@ function clinicalSeed(now: number): ClinicalSeed {
   })
   execOrders.push(execOrder(2841, 2831, 0, 0, [2851, 2852]))
 
+  // Worksheet and records: a second not-executed order of 李明 today, for a refund application
+  // (何建军, visit 623, 15:00), and yesterday's executed row of the cent-priced order delivered
+  // without its patient. Ids 2900–2999.
+  orders.push({
+    treatPlanOrderDataId: 2921,
+    visitDataId: 623,
+    treatItemMenuDataId: 12,
+    treatPlanOrderName: '物理因子治疗套餐',
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${today} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(today, 7 * 60 + 40),
+    items: [{ treatPlanOrderItemDataId: 2922, treatItemDataId: 122, positionCount: 1 }],
+  })
+  arranges.push({
+    arrangeDataId: 2931,
+    treatPlanOrderDataId: 2921,
+    treatDoctorDataId: 1001,
+    treatAreaDataId: 1,
+    startTicks: 15 * 60,
+    treatDurationMinute: 20,
+    startDate: today,
+    endDate: day(30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  execOrders.push(execOrder(2941, 2931, 0, 0, [2951]), {
+    ...execOrder(2942, 2831, -1, 2, [2952, 2953]),
+    noPatientInfo: true,
+  })
+
   const arrangeTrims: MockArrangeTrim[] = [
     {
       arrangeTrimDataId: 1101,
