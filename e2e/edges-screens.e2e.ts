@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
-import { boxes, drawnLines, editReply, inside, paintingOutside } from './layout'
+import { drawnLines, editReply, inside, paintingOutside } from './layout'
 
 resetBackendBeforeEach()
 
@@ -17,13 +17,20 @@ async function openAs(page: Page, role: Parameters<typeof signInAs>[1], route: s
   await waitForRoute(page, route.split('?')[0]!)
 }
 
-/** Every part matched by `parts` sits inside its own `box`, and no text in the box paints outside it. */
+/**
+ * Every part matched by `parts` in the first `box` sits inside that box, within the screen, and no text in any
+ * `box` paints outside its own element.
+ */
 async function expectInside(page: Page, box: string, parts: string[]): Promise<void> {
-  const [outer] = await boxes(page, box)
-  expect(outer, box).toBeDefined()
+  const first = topPage(page).locator(box).first()
+  const outer = await first.boundingBox()
+  expect(outer, box).not.toBeNull()
   expect(outer!.x + outer!.width).toBeLessThanOrEqual(375)
-  for (const part of parts)
-    for (const inner of await boxes(page, `${box} ${part}`)) expect(inside(inner, outer!), part).toBe(true)
+  for (const part of parts) {
+    const found = await first.locator(part).all()
+    expect(found.length, part).toBeGreaterThan(0)
+    for (const inner of found) expect(inside((await inner.boundingBox())!, outer!), part).toBe(true)
+  }
   expect(await paintingOutside(page, `${box} *`)).toEqual([])
 }
 
@@ -37,7 +44,7 @@ describe('orders', () => {
     })
     await openAs(page, 'doctor', ORDERS)
     await topPage(page).locator('[data-testid="arrange-link"]').first().waitFor()
-    await expectInside(page, '[data-testid="order-card"]:first-of-type', ['.advice__lines', '.advice__link'])
+    await expectInside(page, '[data-testid="order-card"]', ['.advice__lines', '.advice__link'])
   })
 
   it("an arrangement's start time ending in U+202E leaves its end time reading as sent", async () => {
@@ -73,10 +80,51 @@ describe('orders', () => {
     )
     await openAs(page, 'doctor', 'pages/audit/audit')
     await topPage(page).locator('[data-testid="review-card"]').first().waitFor()
-    await expectInside(page, '[data-testid="review-card"]:first-of-type', [
+    await expectInside(page, '[data-testid="review-card"]', [
       '.audit__title',
       '.audit__chip',
       '[data-testid="discard"]',
+    ])
+  })
+})
+
+/** Every text of `row` but its times, dates and codes made `text`. */
+function lengthen(row: Row, text = LONG): void {
+  for (const key of Object.keys(row))
+    if (typeof row[key] === 'string' && !/time|date|code|type/i.test(key)) row[key] = text
+}
+
+describe('allocation and arrangement', () => {
+  it("a doctor's name ending in U+202E leaves the department beside it reading as sent", async () => {
+    const page = await openPhone()
+    let sent = ''
+    await editReply(page, /\/api\/visit\/visits\/getVisitPage/, (data: { rows: Row[] }) => {
+      const row = data.rows[0]!
+      sent = `${String(row.doctorName)}${String(row.visitDeptName)}`
+      row.doctorName = `${String(row.doctorName)}${RLO}`
+    })
+    await openAs(page, 'doctor', 'pages/treatmentarrange/doctor/doctor')
+    await topPage(page).locator('[data-testid="visit-card"]').first().waitFor()
+    expect((await drawnLines(page, '.card__doctor'))[0]).toBe(sent)
+  })
+
+  it('long order, therapist, place and frequency texts stay inside their group on the arrangement sheet', async () => {
+    const page = await openPhone()
+    await editReply(
+      page,
+      /\/api\/treatArrange\/TreatArrange\/getVisitArrangeInfo/,
+      (info: { arranges: Row[] }) => {
+        for (const a of info.arranges) lengthen(a)
+      },
+    )
+    await openAs(page, 'doctor', 'pages/printing/printing?visitId=601&openStatus=0')
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="group-head"]').first().textContent())
+      .toContain('WWWW')
+    await expectInside(page, '[data-testid="arrange-group"]', [
+      '.group__name',
+      '.group__frequency',
+      '.entry__row',
     ])
   })
 })
