@@ -87,7 +87,7 @@ describe('cost statistics', () => {
     await topPage(page).getByText('自定义时间段', { exact: true }).tap()
     await expect.poll(() => rows(page).count()).toBe(10)
     await expect
-      .poll(() => topPage(page).locator('[data-testid="footer"]').textContent())
+      .poll(() => topPage(page).locator('[data-testid="load-more"]').textContent())
       .toContain('上拉显示更多')
 
     await dragUp(page)
