@@ -38,9 +38,10 @@ export interface PagedList<T> {
   /**
    * Empties the list and loads the first page. Only the latest load counts: the reply of a load that a later
    * one has overtaken (a tab switch, a search, a pull-down while it was on its way) is dropped, so rows of two
-   * queries never mix.
+   * queries never mix. With `keepRows` the rows shown stay until the reply replaces them, and stay after a
+   * failure; the next reach of the bottom then asks for the first page again, which replaces them.
    */
-  reset(): Promise<LoadOutcome>
+  reset(opts?: { keepRows?: boolean }): Promise<LoadOutcome>
   /** Loads the page after the last one held; does nothing while a page is on its way or the list is complete. */
   next(): Promise<LoadOutcome>
   /** Empties the list without loading anything; the reply of a load under way is dropped. */
@@ -65,12 +66,15 @@ export function usePagedList<T>(
   const loading = computed(() => state.value === 'loading')
   const complete = computed(() => state.value === 'complete')
   let latest = 0
+  /** The rows shown were kept through a first page that failed: they are not the current query's. */
+  let stale = false
 
-  async function load(index: number, reset: boolean): Promise<LoadOutcome> {
+  async function load(index: number, reset: boolean, keepRows = false): Promise<LoadOutcome> {
     const ticket = ++latest
-    if (reset) {
+    if (reset && !keepRows) {
       rows.value = []
       held = 0
+      stale = false
     }
     pageIndex.value = index
     state.value = 'loading'
@@ -78,8 +82,9 @@ export function usePagedList<T>(
       const reply = await fetchPage(index)
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = [...rows.value, ...got]
+      rows.value = reset ? got : [...rows.value, ...got]
       held = index
+      stale = false
       state.value =
         reply?.totalCount === rows.value.length
           ? rows.value.length === 0
@@ -93,23 +98,28 @@ export function usePagedList<T>(
       if (ticket !== latest) return 'dropped'
       // The HTTP client has already shown a backend's own message; the footer tells the rest. The page is
       // taken back, so the next reach of the bottom asks for it again rather than skipping it.
+      if (reset && keepRows) {
+        held = 0
+        stale = true
+      }
       pageIndex.value = held
       state.value = 'failed'
       return 'failed'
     }
   }
 
-  const reset = (): Promise<LoadOutcome> => load(1, true)
+  const reset = (opts: { keepRows?: boolean } = {}): Promise<LoadOutcome> => load(1, true, opts.keepRows)
 
   function next(): Promise<LoadOutcome> {
     // One page at a time: a second reach while the next page is on its way would skip or repeat one.
     if (state.value === 'loading' || state.value === 'complete' || state.value === 'empty')
       return Promise.resolve('skipped')
-    return load(held + 1, false)
+    return stale ? load(1, true, true) : load(held + 1, false)
   }
 
   function clear(): void {
     latest++
+    stale = false
     rows.value = []
     held = 0
     pageIndex.value = 0
