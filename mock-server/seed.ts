@@ -1045,6 +1045,41 @@ function clinicalSeed(now: number): ClinicalSeed {
   })
   execOrders.push(execOrder(2841, 2831, 0, 0, [2851, 2852]))
 
+  // Worksheet and records: a second not-executed order of 李明 today, for a refund application
+  // (何建军, visit 623, 15:00), and yesterday's executed row of the cent-priced order delivered
+  // without its patient. Ids 2900–2999.
+  orders.push({
+    treatPlanOrderDataId: 2921,
+    visitDataId: 623,
+    treatItemMenuDataId: 12,
+    treatPlanOrderName: '物理因子治疗套餐',
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${today} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(today, 7 * 60 + 40),
+    items: [{ treatPlanOrderItemDataId: 2922, treatItemDataId: 122, positionCount: 1 }],
+  })
+  arranges.push({
+    arrangeDataId: 2931,
+    treatPlanOrderDataId: 2921,
+    treatDoctorDataId: 1001,
+    treatAreaDataId: 1,
+    startTicks: 15 * 60,
+    treatDurationMinute: 20,
+    startDate: today,
+    endDate: day(30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  execOrders.push(execOrder(2941, 2931, 0, 0, [2951]), {
+    ...execOrder(2942, 2831, -1, 2, [2952, 2953]),
+    noPatientInfo: true,
+  })
+
   const arrangeTrims: MockArrangeTrim[] = [
     {
       arrangeTrimDataId: 1101,
@@ -1239,6 +1274,53 @@ function clinicalSeed(now: number): ClinicalSeed {
       ],
     },
   ]
+
+  // Order-request review (issue 14), ids 2200–2299: more visits waiting for review, so the list runs past one
+  // page of 8. Visit 601's first two requests share one HIS code.
+  type ReviewItem = [id: number, name: string, code: string, acupoints: number | null]
+  type ReviewMenu = [id: number, name: string, degree: number]
+  const reviewRows: [visit: number, hoursAgo: number, items: ReviewItem[], menus: ReviewMenu[]][] = [
+    [
+      601,
+      3,
+      [
+        [2201, '关节松动训练', 'PT002', 2],
+        [2202, '关节松动训练(加)', 'PT002', 4],
+        [2203, '中频脉冲电治疗', 'PF001', null],
+      ],
+      [
+        [11, '运动疗法套餐', 87.9],
+        [12, '物理因子治疗套餐', 50],
+      ],
+    ],
+    [602, 4, [[2211, '作业疗法', 'OT001', null]], [[21, '作业疗法套餐', 100]]],
+    [604, 5, [[2221, '推拿治疗', 'TN001', 2]], [[32, '推拿套餐', 66.7]]],
+    [605, 6, [[2231, '红外线治疗', 'PF002', null]], [[12, '物理因子治疗套餐', 50]]],
+    [607, 7, [[2241, '吞咽功能障碍训练', 'ST002', null]], [[22, '言语吞咽训练套餐', 50]]],
+    [608, 8, [[2251, '手功能训练', 'OT002', null]], [[21, '作业疗法套餐', 50]]],
+    [623, 9, [[2261, '电针', 'ZJ002', 4]], [[31, '针灸套餐', 50]]],
+    [624, 10, [[2271, '穴位按摩', 'TN002', 3]], [[32, '推拿套餐', 33.3]]],
+  ]
+  for (const [visitDataId, hoursAgo, items, menus] of reviewRows) {
+    reqVisits.push({
+      visitDataId,
+      lastSyncTime: dateTimeText(now - hoursAgo * 3600_000),
+      isDiscarded: false,
+      items: items.map(([reqTreatPlanItemDataId, itemName, itemCode, acupointsCount]) => ({
+        reqTreatPlanItemDataId,
+        itemName,
+        itemCode,
+        reqApplyId: `HIS-A${reqTreatPlanItemDataId}`,
+        reqItemId: `HIS-I${reqTreatPlanItemDataId}`,
+        acupointsCount,
+      })),
+      recommendMenus: menus.map(([treatMenuDataId, treatMenuName, matchingDegree]) => ({
+        treatMenuDataId,
+        treatMenuName,
+        matchingDegree,
+      })),
+    })
+  }
 
   const refundApplies: MockRefundApply[] = [
     {

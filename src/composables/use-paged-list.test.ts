@@ -22,6 +22,49 @@ function heldFetcher() {
 
 const page = (rows: number[], totalCount: number): PageResult<number> => ({ rows, totalCount })
 
+describe('usePagedList without a total', () => {
+  it('never completes and asks an empty next page again', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage, { endless: true, reachBottom: false })
+    const first = list.reset()
+    f.calls[0]!.reply.resolve(page([1, 2], 2))
+    await first
+    expect(list.state.value).toBe('more')
+    const second = list.next()
+    f.calls[1]!.reply.resolve(page([], 0))
+    await second
+    const third = list.next()
+    f.calls[2]!.reply.resolve(page([3], 0))
+    await third
+    expect(f.asked()).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2, 3])
+  })
+
+  it('keeps the rows through a reload until its reply, and after a failed one', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage, {
+      endless: true,
+      keepRowsWhileReloading: true,
+      reachBottom: false,
+    })
+    const first = list.reset()
+    f.calls[0]!.reply.resolve(page([1, 2], 0))
+    await first
+    const failed = list.reset()
+    expect(list.rows.value).toEqual([1, 2])
+    f.calls[1]!.reply.reject(new Error('down'))
+    expect(await failed).toBe('failed')
+    expect(list.rows.value).toEqual([1, 2])
+    const next = list.next()
+    const reload = list.reset()
+    f.calls[2]!.reply.resolve(page([9], 0))
+    f.calls[3]!.reply.resolve(page([5], 0))
+    expect([await next, await reload]).toEqual(['dropped', 'done'])
+    expect(list.rows.value).toEqual([5])
+    expect(f.asked()).toEqual([1, 1, 2, 1])
+  })
+})
+
 describe('usePagedList', () => {
   it('appends pages until the list holds totalCount rows, then asks for no more', async () => {
     const f = heldFetcher()

@@ -24,6 +24,16 @@ export interface PagedListOptions {
    * reply (or the failure) is in. Without it the page handles its pull-down itself.
    */
   pullDown?: 'at-once' | 'settled'
+  /**
+   * The backend gives no usable total: the list is never complete, and a next page that comes back empty is
+   * asked for again at the next reach.
+   */
+  endless?: boolean
+  /**
+   * A reset keeps the rows on screen until the first page's reply replaces them; a failed reset leaves rows and
+   * paging as they were (the same query is reloaded). For a new query over the old rows see `reset`'s keepRows.
+   */
+  keepRowsWhileReloading?: boolean
 }
 
 export interface PagedList<T> {
@@ -71,7 +81,10 @@ export function usePagedList<T>(
 
   async function load(index: number, reset: boolean, keepRows = false): Promise<LoadOutcome> {
     const ticket = ++latest
-    if (reset && !keepRows) {
+    // The option keeps the rows through a reload of the same query; the call's keepRows shows them while a new
+    // query's first page is on its way.
+    const keep = reset && (keepRows || options.keepRowsWhileReloading === true)
+    if (reset && !keep) {
       rows.value = []
       held = 0
       stale = false
@@ -82,9 +95,17 @@ export function usePagedList<T>(
       const reply = await fetchPage(index)
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = reset ? got : [...rows.value, ...got]
-      held = index
+      rows.value = keep ? [...got] : [...rows.value, ...got]
+      if (keep) held = 0
       stale = false
+      if (options.endless) {
+        // An empty next page is not the end: the same page is asked for again next time.
+        if (got.length > 0 || index === 1) held = index
+        pageIndex.value = held
+        state.value = rows.value.length === 0 ? 'empty' : 'more'
+        return 'done'
+      }
+      held = index
       state.value =
         reply?.totalCount === rows.value.length
           ? rows.value.length === 0
@@ -98,6 +119,7 @@ export function usePagedList<T>(
       if (ticket !== latest) return 'dropped'
       // The HTTP client has already shown a backend's own message; the footer tells the rest. The page is
       // taken back, so the next reach of the bottom asks for it again rather than skipping it.
+      // Rows kept over a new query's failed first page are not that query's: the next reach replaces them.
       if (reset && keepRows) {
         held = 0
         stale = true
