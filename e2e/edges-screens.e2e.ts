@@ -132,7 +132,7 @@ describe('allocation and arrangement', () => {
 describe('execution and records', () => {
   const WORKSHEET = 'pages/treatexcel/treatexcel'
   const MINE = /\/api\/visit\/treatPlanExec\/getMyExecOrderList/
-  const rowOf = (page: Page, id: number) => `[data-testid="exec-row"][data-id="${id}"]`
+  const rowOf = (id: number) => `[data-testid="exec-row"][data-id="${id}"]`
 
   it('long patient and order texts stay inside their worksheet row, beside its state', async () => {
     const page = await openPhone()
@@ -143,8 +143,8 @@ describe('execution and records', () => {
       }
     })
     await openAs(page, 'therapist', WORKSHEET)
-    await expect.poll(() => topPage(page).locator(rowOf(page, 2841)).textContent()).toContain('WWWW')
-    await expectInside(page, rowOf(page, 2841), [
+    await expect.poll(() => topPage(page).locator(rowOf(2841)).textContent()).toContain('WWWW')
+    await expectInside(page, rowOf(2841), [
       '[data-testid="row-patient"]',
       '.exec-row__name',
       '[data-testid="row-state"]',
@@ -157,7 +157,7 @@ describe('execution and records', () => {
       for (const row of rows) row.inPatientBedNo = `${String(row.inPatientBedNo)}${RLO}`
     })
     await openAs(page, 'therapist', WORKSHEET)
-    await topPage(page).locator(rowOf(page, 2841)).getByText('去执行').tap()
+    await topPage(page).locator(rowOf(2841)).getByText('去执行').tap()
     await waitForRoute(page, 'pages/treatexecute/treatexecute')
     const patient = '[data-testid="exec-patient"]'
     await expect.poll(() => topPage(page).locator(patient).textContent()).toContain('冯秀兰')
