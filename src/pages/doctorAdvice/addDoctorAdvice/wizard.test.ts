@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages, type AppUrl } from '@/platform'
+import { buildUrl, getCurrentPages, navigateBack, type AppUrl } from '@/platform'
 import {
   holdNext,
   openSignedIn,
@@ -214,6 +214,19 @@ describe('wizard page 2', () => {
     expect(posts).toHaveLength(2)
     expect(posts[1]!.gtime).toBe(posts[0]!.gtime)
     expect(routes().at(-1)).toBe(ORDERS)
+  })
+
+  it('takes no return step when the page was left during the success toast', async () => {
+    const o = await openPage2(2)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await tapTitleButton(o)
+    await navigateBack(1)
+    await o.settle()
+    expect(routes()).toEqual(['pages/index/index', ORDERS, PAGE1])
+    vi.advanceTimersByTime(1500)
+    await o.settle()
+    vi.useRealTimers()
+    expect(routes()).toEqual(['pages/index/index', ORDERS, PAGE1])
   })
 
   it('returns to the tab after a wizard started from it', async () => {
