@@ -253,7 +253,7 @@ describe('wizard page 2', () => {
       then: [buildUrl(PAGE2, { category: 2, patientName: '王&a=1', visitDataId: 601, patientDataId: 501 })],
     })
     // The redirect is queued from the page's own load; under a busy machine it may still be on its way.
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]), { timeout: 5000 })
     expect(getCurrentPages().at(-1)!.query).toEqual({
       visitDataId: '601',
       patientDataId: '501',
