@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { buildUrl, getCurrentPages, navigateBack, type AppUrl } from '@/platform'
+import { buildUrl, getCurrentPages, type AppUrl } from '@/platform'
 import {
   holdNext,
   openSignedIn,
@@ -127,6 +127,8 @@ describe('wizard page 2', () => {
   async function issue(o: OpenedApp): Promise<void> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitleButton(o)
+    // On a busy machine the reply can come after the app looked settled; the toast's clock starts with it.
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
     vi.advanceTimersByTime(1500)
     await o.settle()
     vi.useRealTimers()
@@ -194,7 +196,8 @@ describe('wizard page 2', () => {
     expect(o.top().querySelector('.times__who')!.textContent).toBe('门 (王建华)')
     expect(texts(o.top(), '[data-testid="order-chip"]')).toEqual(['qd', '1天'])
     expect(o.top().querySelector('[data-testid="end-time"]')).toBeNull()
-    await tapTitleButton(o)
+    // The whole issue, return included: a return left pending would step back on a later test's pages.
+    await issue(o)
     const body = (await sent(ADD))[0]!.body as AddTreatPlanRequest
     expect(body.treatMenuOrders[0]).toMatchObject({ moType: 0, endTime: null, dayCount: 1 })
   })
@@ -216,17 +219,22 @@ describe('wizard page 2', () => {
     expect(routes().at(-1)).toBe(ORDERS)
   })
 
-  it('takes no return step when the page was left during the success toast', async () => {
+  it('takes no return step when the page was left before the success toast ended', async () => {
     const o = await openPage2(2)
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const below = routes().slice(0, -1)
+    expect(below.at(-1)).toBe(PAGE1)
+    const held = holdNext(ADD, 'post')
     await tapTitleButton(o)
-    await navigateBack(1)
+    await o.app.runtime.navigateBack(1, 'backbutton')
     await o.settle()
-    expect(routes()).toEqual(['pages/index/index', ORDERS, PAGE1])
+    expect(routes()).toEqual(below)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    held.release()
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
     vi.advanceTimersByTime(1500)
     await o.settle()
     vi.useRealTimers()
-    expect(routes()).toEqual(['pages/index/index', ORDERS, PAGE1])
+    expect(routes()).toEqual(below)
   })
 
   it('returns to the tab after a wizard started from it', async () => {
