@@ -30,6 +30,8 @@ describe('cost statistics', () => {
     await rows(page).first().tap()
     await waitForRoute(page, 'pages/treatrecord/treatrecord')
     await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/visitDataId=\d+/)
+    await expect.poll(() => titleText(page)).toContain(`${name}的治疗记录`)
+    await expect.poll(() => topPage(page).locator('[data-testid="exec-row"]').count()).toBeGreaterThan(0)
   })
 
   it('a therapist captain filters the therapists by a category and opens one therapist’s items', async () => {

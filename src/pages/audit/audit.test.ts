@@ -197,6 +197,21 @@ describe('HIS order-request review: discarding', () => {
     expect(cards(o)).toHaveLength(6)
   })
 
+  it("sends another row's discard while one is out, and the same row's only once", async () => {
+    const o = await open()
+    const held = holdNext(DISCARD, 'post')
+    await discard(o, 603)
+    await discard(o, 606)
+    await discard(o, 603)
+    expect(visits(o)).not.toContain(606)
+    expect(visits(o)).toContain(603)
+    held.release()
+    await o.settle()
+    const ids = (await sent(DISCARD)).map((r) => (r.body as { visitDataId: number }).visitDataId)
+    expect(ids.sort()).toEqual([603, 606])
+    expect(visits(o)).not.toContain(603)
+  })
+
   it('keeps the row when the discard fails', async () => {
     const o = await open()
     await mockControl('fault', { path: DISCARD, count: 1, kind: 'http', status: 500 })
