@@ -33,6 +33,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   setPullDownRefreshEnabled,
+  type PullDownStyle,
   pageScrollTo,
   rpx,
 } from './chrome'
