@@ -4,6 +4,7 @@ import { openPhone, requestLog, resetBackendBeforeEach, signInAs, topPage, waitF
 
 resetBackendBeforeEach()
 
+const PATIENTS = '/api/visit/Statistics/GetDoctorPatientCostStatistics'
 const ITEMS = '/api/visit/Statistics/GetTreatExecItemCostStatistics'
 
 async function openCell(page: Page, name: string): Promise<void> {
@@ -20,6 +21,14 @@ describe('cost statistics', () => {
     await openCell(page, '患者费用统计')
     await waitForRoute(page, 'pages/payment/payment')
     await topPage(page).getByText('自定义时间段', { exact: true }).tap()
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(1)
+    // The start picker opens on its date and a confirm reloads the same range.
+    const before = (await requestLog()).filter((r) => r.path === PATIENTS).length
+    await topPage(page).locator('[data-testid="start-date"]').tap()
+    await page.locator('.van-picker__confirm').tap()
+    await expect
+      .poll(async () => (await requestLog()).filter((r) => r.path === PATIENTS).length)
+      .toBe(before + 1)
     await expect.poll(() => rows(page).count()).toBeGreaterThan(1)
     const name = (await rows(page).first().locator('span').first().textContent())!.trim()
     await rows(page).first().tap()
