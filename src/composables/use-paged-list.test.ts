@@ -152,6 +152,35 @@ describe('usePagedList', () => {
     expect(list.rows.value).toEqual([7])
   })
 
+  it('keepRows: the rows shown stay until the first page replaces them, and through its failure', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage)
+    const first = list.reset()
+    f.calls[0].reply.resolve(page([1, 2], 4))
+    await first
+    const second = list.next()
+    f.calls[1].reply.resolve(page([3], 4))
+    await second
+
+    const kept = list.reset({ keepRows: true })
+    expect([list.rows.value, list.state.value]).toEqual([[1, 2, 3], 'loading'])
+    f.calls[2].reply.reject(new Error('down'))
+    expect(await kept).toBe('failed')
+    expect([list.rows.value, list.state.value]).toEqual([[1, 2, 3], 'failed'])
+
+    // The rows are an earlier query's: the bottom asks for the first page again, and its reply replaces them.
+    const retry = list.next()
+    expect(list.rows.value).toEqual([1, 2, 3])
+    f.calls[3].reply.resolve(page([9], 2))
+    await retry
+    expect([list.rows.value, list.state.value]).toEqual([[9], 'more'])
+    const after = list.next()
+    f.calls[4].reply.resolve(page([10], 2))
+    await after
+    expect(f.asked()).toEqual([1, 2, 1, 1, 2])
+    expect([list.rows.value, list.state.value]).toEqual([[9, 10], 'complete'])
+  })
+
   it.each([
     ['no rows', page([], 0), 'empty'],
     ['rows that are not a list', { rows: 'x', totalCount: 3 } as unknown as Reply, 'empty'],
