@@ -11,6 +11,21 @@ async function openCell(page: Page, name: string): Promise<void> {
   await topPage(page).locator('.workbench__cell-name', { hasText: name }).tap()
 }
 
+/** A finger dragging the page up from (x, y) by `distance` px, in small steps, as a real drag does. */
+async function dragUp(page: Page, x = 180, y = 600, distance = 300): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let d = 10; d <= distance; d += 10)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y - d }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+const itemPages = async () =>
+  (await requestLog())
+    .filter((r) => r.path === ITEMS)
+    .map((r) => (r.query as unknown as Record<string, string>).pageIndex)
+
 const titleText = (page: Page) => topPage(page).locator('.native-title-bar').textContent()
 const rows = (page: Page) => topPage(page).locator('[data-testid="cost-row"]')
 
@@ -68,5 +83,24 @@ describe('cost statistics', () => {
       menuTypeId: '',
       patientId: '',
     })
+  })
+
+  it('ten item lines that end on screen still lead on to the next page when the list is dragged up', async () => {
+    const page = await openPhone()
+    await signInAs(page, 'captain')
+    await openCell(page, '治疗师费用统计')
+    await waitForRoute(page, 'pages/payment/treatdoc')
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0)
+    await rows(page).first().tap()
+    await waitForRoute(page, 'pages/payment/treatexecitem')
+    await topPage(page).getByText('自定义时间段', { exact: true }).tap()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="load-more"]').textContent())
+      .toContain('上拉显示更多')
+
+    await dragUp(page)
+    await expect.poll(() => rows(page).count()).toBe(20)
+    expect((await itemPages()).filter((p) => p === '2')).toHaveLength(1)
   })
 })
