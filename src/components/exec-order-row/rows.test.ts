@@ -242,15 +242,15 @@ describe('execution-order rows: own orders', () => {
 describe('execution-order rows: the patient on a card', () => {
   // Bed and name are backend texts: each in its own span, so neither can reorder the other.
   it.each([
-    ['an in-patient', 'overview', {}, '07(王建华)', ['07', '王建华']],
+    ['an in-patient', 'overview' as RowPage, {}, '07(王建华)', ['07', '王建华']],
     [
       'an out-patient without a patient record',
-      'statistics',
-      { category: 1, patientInfo: null },
+      'statistics' as RowPage,
+      { category: 1, patientInfo: undefined },
       '门(-)',
       ['门', '-'],
     ],
-  ] as const)('%s', (_n, page, patch, shown, spans) => {
+  ])('%s', (_n, page, patch: Partial<TreatExecOrder>, shown, spans) => {
     const w = mount(ExecOrderRow, { props: { row: order(patch), page } })
     const cell = w.get('[data-testid="row-patient"]')
     expect(cell.text()).toBe(shown)
