@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { rpxPostcss } from './scripts/rpx-postcss'
+import { vantIconFontFile } from './scripts/vant-icon-font'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -33,6 +34,7 @@ function mockBackend(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    vantIconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     Icons({ compiler: 'vue3' }),
     mockBackend(),

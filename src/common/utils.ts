@@ -1,7 +1,7 @@
 // The app's shared helpers: the one backend call every API module goes through, the feedback
 // overlays with the app's own defaults, the jump to the login page, the patient-list tabs built
 // from the menu codes (the store fetches the menu list), and a few small formatters. The module keeps no state.
-import { request, type RequestCall } from '@/common/http'
+import { request, type RequestCall } from '@/common/request'
 import { add0, format, parseDateText } from '@/common/date'
 import { visitCategorys } from '@/common/enums'
 import {

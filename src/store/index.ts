@@ -3,7 +3,7 @@
 // ones, with the names pages use.
 import { reactive, toRefs } from 'vue'
 import { defineStore } from 'pinia'
-import { setSessionPort, type SessionPort } from '@/common/http'
+import { setSessionPort, type SessionPort } from '@/common/session-port'
 import { loningJump } from '@/common/utils'
 import { loginByRefreshToken } from '@/api/auth'
 import { createState, type AppState } from './state'

@@ -1,4 +1,5 @@
 import type { FunctionalComponent, SVGAttributes } from 'vue'
+import { TICK_LOOK } from './glyph-attrs'
 import InformationOutline from '~icons/mdi/information-outline'
 import AccountInjuryOutline from '~icons/mdi/account-injury-outline'
 import AccountOutline from '~icons/mdi/account-outline'
@@ -36,11 +37,7 @@ export interface Glyph {
   color?: string
 }
 
-/** The default size of every glyph without a size of its own. */
-export const DEFAULT_GLYPH_SIZE = '16px'
-
-/** The completed mark is always the same green, so a state reads alike on every page. */
-export const COMPLETED_COLOR = '#3ED07D'
+export { DEFAULT_GLYPH_SIZE, COMPLETED_COLOR } from './glyph-attrs'
 
 const table = {
   iconabout: { codePoint: 0xe600, component: InformationOutline },
@@ -54,7 +51,7 @@ const table = {
   iconjilu: { codePoint: 0xe60a, component: NotebookOutline },
   iconhuzhu: { codePoint: 0xe60b, component: HandHeartOutline },
   iconluruhuanzhe: { codePoint: 0xe60c, component: AccountPlusOutline },
-  iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, size: '20px', color: COMPLETED_COLOR },
+  iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, ...TICK_LOOK },
   iconpassword: { codePoint: 0xe610, component: LockOutline },
   iconweishoucang: { codePoint: 0xe613, component: StarOutline },
   iconmore: { codePoint: 0xe618, component: DotsHorizontal },
