@@ -40,7 +40,25 @@ export default defineConfig({
     mockBackend(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup: Vue's options API support and the production devtools hook are
+    // dead weight on the first screen.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    modulePreload: {
+      // A browser without module preloading fetches the same chunks a moment later; it needs no polyfill for it.
+      polyfill: false,
+      // A page's stylesheets must be in before it shows, so they stay listed; its scripts are found by their
+      // imports. Listing every script of every page took 3 KB of the first screen.
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+    },
+  },
 })

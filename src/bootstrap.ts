@@ -5,6 +5,8 @@ import { registry, pageLoaders } from '@/pages.config'
 import { renderGlyph } from '@/glyph'
 import { installDateExtensions } from '@/common/date'
 import { connectSession, useStore, type AppStore } from '@/store'
+import { loadActionsApi } from '@/store/actions'
+import { loadHttp } from '@/common/request'
 
 export interface AppSetup {
   plugin: Plugin
@@ -35,6 +37,10 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
     () => store,
     () => platform.runtime.idle(),
   )
+  // The HTTP stack and the store's backend calls load beside the first page; nothing waits for them, and the
+  // first request that finds them missing waits for its own.
+  void loadHttp()
+  void loadActionsApi()
 
   // Before any session record is written or any page formats a date.
   installDateExtensions()

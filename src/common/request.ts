@@ -4,11 +4,14 @@ import type { RequestCall } from './http'
 
 export type { RequestCall }
 
-let http: Promise<typeof import('./http')> | null = null
+type Http = typeof import('./http')
+
+let http: Promise<Http> | null = null
+let loaded: Http | null = null
 
 /** The HTTP stack, loaded once. */
-export function loadHttp(): Promise<typeof import('./http')> {
-  return (http ??= import('./http'))
+export function loadHttp(): Promise<Http> {
+  return (http ??= import('./http').then((h) => (loaded = h)))
 }
 
 /**
@@ -16,6 +19,9 @@ export function loadHttp(): Promise<typeof import('./http')> {
  * from here, not from the shared utilities, so nothing the store loads leads back to the store.
  */
 export function request<T>(call: RequestCall): Promise<T> {
+  // Once loaded, a call is issued at once, as the session's refresh counts on: a request issued while a
+  // refresh is out waits for it; one issued after it ended does not.
+  if (loaded) return loaded.request<T>(call)
   return loadHttp().then((h) => h.request<T>(call))
 }
 

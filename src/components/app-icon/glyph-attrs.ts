@@ -22,7 +22,9 @@ export function glyphAttrs(
   color?: string,
 ): Record<string, unknown> {
   const fontSize = size ?? own.size ?? DEFAULT_GLYPH_SIZE
-  const style: Record<string, string> = { fontSize: typeof fontSize === 'number' ? `${fontSize}px` : fontSize }
+  const style: Record<string, string> = {
+    fontSize: typeof fontSize === 'number' ? `${fontSize}px` : fontSize,
+  }
   // A glyph with a colour of its own keeps it even against page rules marked important.
   if (own.color) style.color = `${own.color} !important`
   else if (color) style.color = color

@@ -1,9 +1,9 @@
 import type { FunctionalComponent, SVGAttributes } from 'vue'
 import { TICK_LOOK } from './glyph-attrs'
+import { titleGlyphs } from './title-glyphs'
 import InformationOutline from '~icons/mdi/information-outline'
 import AccountInjuryOutline from '~icons/mdi/account-injury-outline'
 import AccountOutline from '~icons/mdi/account-outline'
-import Star from '~icons/mdi/star'
 import ShieldKeyOutline from '~icons/mdi/shield-key-outline'
 import ClipboardListOutline from '~icons/mdi/clipboard-list-outline'
 import CloseCircle from '~icons/mdi/close-circle'
@@ -14,7 +14,6 @@ import AccountPlusOutline from '~icons/mdi/account-plus-outline'
 import CheckCircle from '~icons/mdi/check-circle'
 import LockOutline from '~icons/mdi/lock-outline'
 import StarOutline from '~icons/mdi/star-outline'
-import DotsHorizontal from '~icons/mdi/dots-horizontal'
 import CalendarClock from '~icons/mdi/calendar-clock'
 import MessageTextOutline from '~icons/mdi/message-text-outline'
 import ChartBar from '~icons/mdi/chart-bar'
@@ -43,7 +42,7 @@ const table = {
   iconabout: { codePoint: 0xe600, component: InformationOutline },
   iconhuanzhe: { codePoint: 0xe601, component: AccountInjuryOutline },
   iconuser: { codePoint: 0xe602, component: AccountOutline },
-  iconyishoucang: { codePoint: 0xe603, component: Star },
+  iconyishoucang: titleGlyphs.iconyishoucang,
   iconyanzhengma: { codePoint: 0xe604, component: ShieldKeyOutline },
   iconjihua: { codePoint: 0xe606, component: ClipboardListOutline },
   iconclear: { codePoint: 0xe608, component: CloseCircle },
@@ -54,7 +53,7 @@ const table = {
   iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, ...TICK_LOOK },
   iconpassword: { codePoint: 0xe610, component: LockOutline },
   iconweishoucang: { codePoint: 0xe613, component: StarOutline },
-  iconmore: { codePoint: 0xe618, component: DotsHorizontal },
+  iconmore: titleGlyphs.iconmore,
   iconanpai: { codePoint: 0xe619, component: CalendarClock },
   iconxiaoxi: { codePoint: 0xe61f, component: MessageTextOutline },
   icontongji: { codePoint: 0xe620, component: ChartBar },

@@ -1,5 +1,7 @@
-import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// The plugins (and the plugin runtime under them) are fetched by the first load, which start-up runs alongside
+// fetching the first page.
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
+const secure = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
 
 /** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
 export interface StorageBackend {
@@ -107,6 +109,7 @@ export function memoryBackend(
 
 const preferencesBackend: StorageBackend = {
   async load() {
+    const Preferences = await preferences()
     const { keys } = await Preferences.keys()
     const out: Record<string, string> = {}
     for (const key of keys) {
@@ -116,18 +119,19 @@ const preferencesBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferences()).set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferences()).remove({ key })
   },
   async clear() {
-    await Preferences.clear()
+    await (await preferences()).clear()
   },
 }
 
 const secureBackend: StorageBackend = {
   async load() {
+    const SecureStorage = await secure()
     const out: Record<string, string> = {}
     for (const key of await SecureStorage.keys()) {
       const value = await SecureStorage.getItem(key)
@@ -136,13 +140,13 @@ const secureBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value)
+    await (await secure()).setItem(key, value)
   },
   async remove(key) {
-    await SecureStorage.removeItem(key)
+    await (await secure()).removeItem(key)
   },
   async clear() {
-    await SecureStorage.clear()
+    await (await secure()).clear()
   },
 }
 
