@@ -50,8 +50,10 @@ export default defineConfig({
   },
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
-    target: 'es2020',
+    target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Pictures go as files of their own, fetched beside the scripts rather than inside them.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     manifest: true,
     modulePreload: {
       // A browser without module preloading fetches the same chunks a moment later; it needs no polyfill for it.

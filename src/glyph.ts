@@ -1,16 +1,17 @@
-import { defineAsyncComponent, h } from 'vue'
+import { h, type Component } from 'vue'
 import type { GlyphRenderer } from '@/platform'
-import { titleGlyphs } from '@/components/app-icon/title-glyphs'
-import { glyphAttrs } from '@/components/app-icon/glyph-attrs'
 
-// Any other glyph comes with the glyph table, fetched the first time a title bar names one.
-const CodePointIcon = defineAsyncComponent(() => import('@/components/app-icon/code-point-icon.vue'))
-
-const byCodePoint = new Map(Object.entries(titleGlyphs).map(([name, g]) => [g.codePoint, { name, ...g }]))
+// The glyph table (every SVG the app draws) comes with the first page whose title bar shows a glyph, not with
+// the first screen; the page host waits for it before it opens such a page.
+let CodePointIcon: Component | null = null
 
 /** Title-bar glyph buttons name their glyph by code point; the icon component draws it. */
-export const renderGlyph: GlyphRenderer = (codePoint, size, color) => {
-  const glyph = byCodePoint.get(codePoint)
-  if (!glyph) return h(CodePointIcon, { codePoint, size, color })
-  return h(glyph.component, glyphAttrs(glyph.name, {}, size, color))
-}
+export const renderGlyph: GlyphRenderer = Object.assign(
+  (codePoint: number, size: string, color: string | undefined) =>
+    CodePointIcon ? h(CodePointIcon, { codePoint, size, color }) : null,
+  {
+    async load(): Promise<void> {
+      CodePointIcon ??= (await import('@/components/app-icon/code-point-icon.vue')).default
+    },
+  },
+)

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { PlatformError } from './errors'
 import { parseUrl } from './url'
-import { loadPullDown } from './host/pullDownLoader'
+import { loadPullDown, loadTabBar } from './host/pullDownLoader'
 import type {
   AppRegistry,
   BackPressEvent,
@@ -122,6 +122,8 @@ export class PageRuntime {
     const loader = this.loaders[route]
     let component: Component = this.placeholder
     if (config.pullDown) await loadPullDown()
+    if (this.tabRoutes.has(route)) await loadTabBar()
+    if (config.button?.kind === 'glyph') await this.renderGlyph?.load?.()
     if (loader) {
       const mod = await loader()
       component = (mod as { default?: Component }).default ?? (mod as Component)

@@ -2,7 +2,7 @@
 // constant lists of the backend.
 import { storage } from '@/platform'
 import type { constValuesApi } from '@/api/basedata'
-import { patientMenuTabs, type PatientListTab } from '@/common/utils'
+import type { PatientListTab } from '@/common/utils'
 import type { ConstValue } from '@/api/common.types'
 import type { AppMenu } from '@/api/sys.types'
 import type { UserInfo } from '@/api/hosp.types'
@@ -112,7 +112,8 @@ export function createActions(state: AppState, m: Mutations) {
      */
     async getPatientMenu(): Promise<PatientListTab[]> {
       try {
-        return patientMenuTabs(await actions.getAppMenu())
+        const menus = await actions.getAppMenu()
+        return (await api()).patientMenuTabs(menus)
       } catch {
         return []
       }

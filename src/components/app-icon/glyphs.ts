@@ -1,7 +1,8 @@
 import type { FunctionalComponent, SVGAttributes } from 'vue'
 import { TICK_LOOK } from './glyph-attrs'
-import { titleGlyphs } from './title-glyphs'
 import InformationOutline from '~icons/mdi/information-outline'
+import Star from '~icons/mdi/star'
+import DotsHorizontal from '~icons/mdi/dots-horizontal'
 import AccountInjuryOutline from '~icons/mdi/account-injury-outline'
 import AccountOutline from '~icons/mdi/account-outline'
 import ShieldKeyOutline from '~icons/mdi/shield-key-outline'
@@ -42,7 +43,7 @@ const table = {
   iconabout: { codePoint: 0xe600, component: InformationOutline },
   iconhuanzhe: { codePoint: 0xe601, component: AccountInjuryOutline },
   iconuser: { codePoint: 0xe602, component: AccountOutline },
-  iconyishoucang: titleGlyphs.iconyishoucang,
+  iconyishoucang: { codePoint: 0xe603, component: Star },
   iconyanzhengma: { codePoint: 0xe604, component: ShieldKeyOutline },
   iconjihua: { codePoint: 0xe606, component: ClipboardListOutline },
   iconclear: { codePoint: 0xe608, component: CloseCircle },
@@ -53,7 +54,7 @@ const table = {
   iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, ...TICK_LOOK },
   iconpassword: { codePoint: 0xe610, component: LockOutline },
   iconweishoucang: { codePoint: 0xe613, component: StarOutline },
-  iconmore: titleGlyphs.iconmore,
+  iconmore: { codePoint: 0xe618, component: DotsHorizontal },
   iconanpai: { codePoint: 0xe619, component: CalendarClock },
   iconxiaoxi: { codePoint: 0xe61f, component: MessageTextOutline },
   icontongji: { codePoint: 0xe620, component: ChartBar },
