@@ -7,7 +7,8 @@ import type { Plugin } from 'vite'
 // is fetched only when a Vant glyph is actually drawn (a toast's tick). Its second source, a font on an outside
 // server, goes: the app loads nothing from third parties. Our own screens draw our own SVG icons, so only the
 // glyphs Vant's controls draw keep their class rules.
-const FONT_SOURCES = /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("woff"\))?/
+const FONT_SOURCES =
+  /src:url\(data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(?:,\s*url\([^)]*\)\s*format\("woff"\))?/
 const ICON_CSS = /[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/
 
 /**
@@ -32,7 +33,9 @@ export function vantIconFontFile(): Plugin {
       const file = join(cacheDir, 'vant-icon.woff2')
       mkdirSync(cacheDir, { recursive: true })
       writeFileSync(file, Buffer.from(m[1]!, 'base64'))
-      const url = relative(dirname(id.split('?')[0]!), file).split(sep).join('/')
+      const url = relative(dirname(id.split('?')[0]!), file)
+        .split(sep)
+        .join('/')
       const css = code
         .replace(m[0], `src:url("${url}") format("woff2")`)
         .replace(GLYPH_RULE, (rule, name: string) => (USED_GLYPHS.has(name) ? rule : ''))
