@@ -13,7 +13,9 @@ export interface PlatformOptions extends RuntimeOptions {
 
 /** Loads what pages read synchronously (the storage mirrors, system information) before anything else runs. */
 export async function initPlatform(): Promise<void> {
-  await Promise.all([storage.load(), secureStorage.load(), loadSystemInfo()])
+  // The device details are informative only: the first page does not wait for them.
+  void loadSystemInfo()
+  await Promise.all([storage.load(), secureStorage.load()])
 }
 
 let stopHistory: (() => void) | null = null

@@ -57,6 +57,7 @@ export {
   device,
   overrideDevice,
   getSystemInfo,
+  systemInfoLoaded,
   platformName,
   type DeviceServices,
   type SystemInfo,

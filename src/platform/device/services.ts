@@ -33,7 +33,7 @@ export function getSystemInfo(): SystemInfo {
   }
 }
 
-export async function loadSystemInfo(): Promise<void> {
+async function readSystemInfo(): Promise<void> {
   let system = ''
   let model = ''
   try {
@@ -45,6 +45,18 @@ export async function loadSystemInfo(): Promise<void> {
     // System details are informative only; an empty text is an honest answer.
   }
   systemInfo = { platform: platformName(), system, model, windowWidth: 0, windowHeight: 0, pixelRatio: 1 }
+}
+
+let systemInfoLoad: Promise<void> = Promise.resolve()
+
+/** Starts reading the system details; nothing at start-up waits for them (see systemInfoLoaded). */
+export function loadSystemInfo(): Promise<void> {
+  return (systemInfoLoad = readSystemInfo())
+}
+
+/** Settles once the system details read at start are in, so a caller that sends them sends the real ones. */
+export function systemInfoLoaded(): Promise<void> {
+  return systemInfoLoad
 }
 
 const METHODS = [
