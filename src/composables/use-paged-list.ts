@@ -78,7 +78,9 @@ export function usePagedList<T>(
       const reply = await fetchPage(index)
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = [...rows.value, ...got]
+      // The page's rows go onto the end of the list held: a long list is not copied again for every page, and
+      // what shows it (here or in a widget it is handed to) adds the new rows alone.
+      rows.value.push(...got)
       held = index
       state.value =
         reply?.totalCount === rows.value.length
