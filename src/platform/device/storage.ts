@@ -1,7 +1,9 @@
 // The plugins (and the plugin runtime under them) are fetched by the first load, which start-up runs alongside
 // fetching the first page.
-const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences)
-const secure = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage)
+// A plugin answers every property, "then" included, so it is handed over in a box: a promise must never resolve
+// to the plugin itself.
+const preferencesBox = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }))
+const secureBox = () => import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }))
 
 /** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
 export interface StorageBackend {
@@ -109,7 +111,7 @@ export function memoryBackend(
 
 const preferencesBackend: StorageBackend = {
   async load() {
-    const Preferences = await preferences()
+    const Preferences = (await preferencesBox()).plugin
     const { keys } = await Preferences.keys()
     const out: Record<string, string> = {}
     for (const key of keys) {
@@ -119,19 +121,19 @@ const preferencesBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await (await preferences()).set({ key, value })
+    await (await preferencesBox()).plugin.set({ key, value })
   },
   async remove(key) {
-    await (await preferences()).remove({ key })
+    await (await preferencesBox()).plugin.remove({ key })
   },
   async clear() {
-    await (await preferences()).clear()
+    await (await preferencesBox()).plugin.clear()
   },
 }
 
 const secureBackend: StorageBackend = {
   async load() {
-    const SecureStorage = await secure()
+    const SecureStorage = (await secureBox()).plugin
     const out: Record<string, string> = {}
     for (const key of await SecureStorage.keys()) {
       const value = await SecureStorage.getItem(key)
@@ -140,13 +142,13 @@ const secureBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await (await secure()).setItem(key, value)
+    await (await secureBox()).plugin.setItem(key, value)
   },
   async remove(key) {
-    await (await secure()).removeItem(key)
+    await (await secureBox()).plugin.removeItem(key)
   },
   async clear() {
-    await (await secure()).clear()
+    await (await secureBox()).plugin.clear()
   },
 }
 
