@@ -26,6 +26,8 @@ async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Pag
     locale: 'zh-CN',
   })
   const page = await ctx.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  page.on('crash', () => console.error('[page crashed]'))
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
@@ -37,10 +39,18 @@ async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Pag
 
 /** Notes, from the first frame on, when the 登录 button exists and (for the app) has its tap handler. */
 const WATCH_LOGIN = `(() => {
+  const add = EventTarget.prototype.addEventListener
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (type === 'click' && this instanceof HTMLButtonElement && this.textContent.trim() === '登录')
+      window.__loginHandler = true
+    return add.call(this, type, ...rest)
+  }
   const tick = () => {
     const b = [...document.querySelectorAll('button')].find((x) => x.textContent.trim() === '登录')
-    const ready = b && (window.__staticCopy || (b._vei && b._vei.onClick))
-    if (ready) { window.__loginInteractive = performance.now(); return }
+    if (b && (window.__staticCopy || window.__loginHandler)) {
+      window.__loginInteractive = performance.now()
+      return
+    }
     requestAnimationFrame(tick)
   }
   requestAnimationFrame(tick)
@@ -140,7 +150,9 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
     const before = (await page.evaluate(ROWS)) as number
     const ms = (await page.evaluate(
       timed(
-        `const s = ${SCROLLER}; s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll'))`,
+        // Up first: the page reports its bottom when it comes near it, not while it stays there.
+        `const s = ${SCROLLER}; s.scrollTop = 0; s.dispatchEvent(new Event('scroll'));` +
+          ` s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll'))`,
         `${ROWS} >= ${before + 10}`,
       ),
     )) as number
@@ -149,6 +161,7 @@ async function oneRun(browser: Browser, base: string): Promise<Run> {
   const page2 = await nextPage()
   let page50 = 0
   for (let n = 3; n <= 50; n++) {
+    if (process.env.BENCH_DEBUG) console.info(`page ${n}`)
     const ms = await nextPage()
     if (n === 50) page50 = ms
   }

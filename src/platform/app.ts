@@ -5,6 +5,7 @@ import { mirrorHistory } from './history'
 import { secureStorage, storage } from './device/storage'
 import { device, loadSystemInfo } from './device/services'
 import PageHost from './host/PageHost.vue'
+import { loadTitleBar } from './host/titleBarLoader'
 
 export interface PlatformOptions extends RuntimeOptions {
   /** Mirror the stack into the address bar so the browser's back runs navigateBack (off in unit tests). */
@@ -22,7 +23,10 @@ let stopHistory: (() => void) | null = null
 
 /** Vue plugin: starts the page runtime for this app instance. */
 export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageRuntime } {
-  const rt = new PageRuntime(opts)
+  const rt = new PageRuntime({
+    ...opts,
+    prepare: (config) => (config.titleBar === 'native' ? loadTitleBar() : undefined),
+  })
   return {
     runtime: rt,
     install(app: App) {

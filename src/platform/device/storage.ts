@@ -3,7 +3,8 @@
 // A plugin answers every property, "then" included, so it is handed over in a box: a promise must never resolve
 // to the plugin itself.
 const preferencesBox = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }))
-const secureBox = () => import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }))
+const secureBox = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }))
 
 /** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
 export interface StorageBackend {
