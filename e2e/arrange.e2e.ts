@@ -32,8 +32,11 @@ describe('treatment arrangements, doctor side', () => {
     expect(await rows.first().textContent()).toContain('李明')
     await rows.first().tap()
     await waitForRoute(page, 'pages/treatrecord/treatrecord')
-    const context = await page.evaluate(() => location.hash)
-    expect(context).toContain('visitId=601')
+    expect(await page.evaluate(() => location.hash)).toContain('visitId=601')
+    // The records page works from the patient handed over, not from its query.
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="page-title"]').textContent())
+      .toBe('王建华的治疗记录')
   })
 
   it('ticks a group on the arrangement sheet and tells that no chat app takes the share', async () => {

@@ -223,6 +223,8 @@ export interface MockExecOrder {
   menuExecTotalPrice: number | null
   feedbackDesc: string | null
   items: MockExecItem[]
+  /** The record goes out without `patientInfo`, as a paged row may. */
+  noPatientInfo?: boolean
 }
 
 export interface MockArrangeTrim {

@@ -240,6 +240,7 @@ export function execOrderRecord(db: MockDb, exec: MockExecOrder, withItems = fal
     arrangeDataId: exec.arrangeDataId,
     arrangeFixDataId: arrange?.arrangeFixDataId ?? null,
   }
+  if (exec.noPatientInfo) delete record.patientInfo
   if (withItems) {
     record.execOrderItems = exec.items.map((item) => ({
       treatExecOrderItemDataId: item.treatExecOrderItemDataId,

@@ -934,20 +934,22 @@ function clinicalSeed(now: number): ClinicalSeed {
       [0, 30, 0],
     ],
   ]
-  const arranges: MockArrange[] = arrangeRows.map(
-    ([[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]) => ({
-      arrangeDataId: id,
-      treatPlanOrderDataId: orderId,
-      treatDoctorDataId: doctorId,
-      treatAreaDataId: areaId,
-      startTicks,
-      treatDurationMinute: length,
-      startDate: day(from),
-      endDate: day(to),
-      arrangeState: state,
-      arrangeFixDataId: null,
-    }),
-  )
+  const arrangeOf = (
+    [[id, orderId, doctorId, areaId, startTicks, length], [from, to, state]]: [ArrangeSeed, ArrangeMore],
+    arrangeFixDataId: number | null = null,
+  ): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctorId,
+    treatAreaDataId: areaId,
+    startTicks,
+    treatDurationMinute: length,
+    startDate: day(from),
+    endDate: day(to),
+    arrangeState: state,
+    arrangeFixDataId,
+  })
+  const arranges: MockArrange[] = arrangeRows.map((row) => arrangeOf(row))
 
   let execItemId = 9500
   /** `itemIds` names the item lines; without it they are counted on from 9500. */
@@ -1042,6 +1044,41 @@ function clinicalSeed(now: number): ClinicalSeed {
     arrangeFixDataId: null,
   })
   execOrders.push(execOrder(2841, 2831, 0, 0, [2851, 2852]))
+
+  // Worksheet and records: a second not-executed order of 李明 today, for a refund application
+  // (何建军, visit 623, 15:00), and yesterday's executed row of the cent-priced order delivered
+  // without its patient. Ids 2900–2999.
+  orders.push({
+    treatPlanOrderDataId: 2921,
+    visitDataId: 623,
+    treatItemMenuDataId: 12,
+    treatPlanOrderName: '物理因子治疗套餐',
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${today} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(today, 7 * 60 + 40),
+    items: [{ treatPlanOrderItemDataId: 2922, treatItemDataId: 122, positionCount: 1 }],
+  })
+  arranges.push({
+    arrangeDataId: 2931,
+    treatPlanOrderDataId: 2921,
+    treatDoctorDataId: 1001,
+    treatAreaDataId: 1,
+    startTicks: 15 * 60,
+    treatDurationMinute: 20,
+    startDate: today,
+    endDate: day(30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  execOrders.push(execOrder(2941, 2931, 0, 0, [2951]), {
+    ...execOrder(2942, 2831, -1, 2, [2952, 2953]),
+    noPatientInfo: true,
+  })
 
   const arrangeTrims: MockArrangeTrim[] = [
     {
@@ -1238,6 +1275,53 @@ function clinicalSeed(now: number): ClinicalSeed {
     },
   ]
 
+  // Order-request review (issue 14), ids 2200–2299: more visits waiting for review, so the list runs past one
+  // page of 8. Visit 601's first two requests share one HIS code.
+  type ReviewItem = [id: number, name: string, code: string, acupoints: number | null]
+  type ReviewMenu = [id: number, name: string, degree: number]
+  const reviewRows: [visit: number, hoursAgo: number, items: ReviewItem[], menus: ReviewMenu[]][] = [
+    [
+      601,
+      3,
+      [
+        [2201, '关节松动训练', 'PT002', 2],
+        [2202, '关节松动训练(加)', 'PT002', 4],
+        [2203, '中频脉冲电治疗', 'PF001', null],
+      ],
+      [
+        [11, '运动疗法套餐', 87.9],
+        [12, '物理因子治疗套餐', 50],
+      ],
+    ],
+    [602, 4, [[2211, '作业疗法', 'OT001', null]], [[21, '作业疗法套餐', 100]]],
+    [604, 5, [[2221, '推拿治疗', 'TN001', 2]], [[32, '推拿套餐', 66.7]]],
+    [605, 6, [[2231, '红外线治疗', 'PF002', null]], [[12, '物理因子治疗套餐', 50]]],
+    [607, 7, [[2241, '吞咽功能障碍训练', 'ST002', null]], [[22, '言语吞咽训练套餐', 50]]],
+    [608, 8, [[2251, '手功能训练', 'OT002', null]], [[21, '作业疗法套餐', 50]]],
+    [623, 9, [[2261, '电针', 'ZJ002', 4]], [[31, '针灸套餐', 50]]],
+    [624, 10, [[2271, '穴位按摩', 'TN002', 3]], [[32, '推拿套餐', 33.3]]],
+  ]
+  for (const [visitDataId, hoursAgo, items, menus] of reviewRows) {
+    reqVisits.push({
+      visitDataId,
+      lastSyncTime: dateTimeText(now - hoursAgo * 3600_000),
+      isDiscarded: false,
+      items: items.map(([reqTreatPlanItemDataId, itemName, itemCode, acupointsCount]) => ({
+        reqTreatPlanItemDataId,
+        itemName,
+        itemCode,
+        reqApplyId: `HIS-A${reqTreatPlanItemDataId}`,
+        reqItemId: `HIS-I${reqTreatPlanItemDataId}`,
+        acupointsCount,
+      })),
+      recommendMenus: menus.map(([treatMenuDataId, treatMenuName, matchingDegree]) => ({
+        treatMenuDataId,
+        treatMenuName,
+        matchingDegree,
+      })),
+    })
+  }
+
   const refundApplies: MockRefundApply[] = [
     {
       treatExecOrderDataId: 912,
@@ -1256,17 +1340,120 @@ function clinicalSeed(now: number): ClinicalSeed {
     },
   ]
 
+  // ---------------------------------------------------------------------------------------------
+  // The "中医康复" (type 3) allocation board of today, where 李明 (1001) and 孙浩 (1013) stand: an
+  // adjusted (state 4) and a waiting (state 0) arrangement, and one of 李明's for the shared menu 12,
+  // which this board shows as shared; and a stop-order notice of today for the type, addressed to the
+  // captain. The orders belong to the registry's in-patients 冯秀兰, 何建军 and 许桂英 (622 to 624).
+  type BoardOrderSeed = [
+    id: number,
+    visit: number,
+    menu: number,
+    from: number,
+    item: [number, number, number],
+  ]
+  const boardOrders: BoardOrderSeed[] = [
+    [15001, 622, 31, -3, [15301, 311, 4]],
+    [15002, 623, 31, -1, [15302, 312, 3]],
+    [15003, 624, 12, -1, [15303, 122, 1]],
+  ]
+  for (const [id, visitDataId, menuId, from, [itemRowId, treatItemDataId, positionCount]] of boardOrders) {
+    orders.push({
+      treatPlanOrderDataId: id,
+      visitDataId,
+      treatItemMenuDataId: menuId,
+      treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+      moType: 1,
+      frequencyDataId: 1,
+      day: 1,
+      startTime: `${day(from)} 08:00`,
+      endTime: '',
+      description: null,
+      state: 2,
+      createTime: dayAt(day(from), 7 * 60 + 30),
+      items: [{ treatPlanOrderItemDataId: itemRowId, treatItemDataId, positionCount }],
+    })
+  }
+  const boardArranges: [ArrangeSeed, ArrangeMore][] = [
+    [
+      [15101, 15001, 1013, 4, 540, 30],
+      [-3, 30, 4],
+    ],
+    [
+      [15102, 15002, 1001, 4, 540, 30],
+      [0, 30, 0],
+    ],
+    [
+      [15103, 15003, 1001, 1, 570, 20],
+      [-1, 30, 1],
+    ],
+  ]
+  arranges.push(...boardArranges.map((row) => arrangeOf(row)))
+  messages.push({
+    messageDataId: 15201,
+    messageLayout: 'text',
+    messageType: 'treat_plan_order_stop',
+    messageTitle: '医嘱停止',
+    messageContent: '患者曹玉梅的针灸套餐医嘱已停止，请取消后续治疗安排。',
+    senderUserDataId: 1022,
+    senderName: '吴丽',
+    senderUserType: 3,
+    sendTime: dayAt(today, 8 * 60 + 5),
+    tips: '',
+    treatItemMenuTypeDataId: 3,
+    treatItemMenuDataId: 31,
+  })
+  msgReceivers.push({
+    msgReceiverDataId: 15251,
+    messageDataId: 15201,
+    receiverUserType: 4,
+    receiverDataId: 1004,
+    receiverName: '陈静',
+    isRead: false,
+  })
+
+  // ---------------------------------------------------------------------------------------------
+  // Re-arranging on the board: a confirmed "作业治疗" arrangement of 陈静 (1004) that belongs to a
+  // temporary schedule, which the board refuses to move. The order belongs to the registry's in-patient
+  // 韩志强 (625).
+  orders.push({
+    treatPlanOrderDataId: 16001,
+    visitDataId: 625,
+    treatItemMenuDataId: 21,
+    treatPlanOrderName: '作业疗法套餐',
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${day(-2)} 08:00`,
+    endTime: '',
+    description: '临时排班',
+    state: 2,
+    createTime: dayAt(day(-2), 7 * 60 + 30),
+    items: [{ treatPlanOrderItemDataId: 16301, treatItemDataId: 211, positionCount: 1 }],
+  })
+  arranges.push(
+    arrangeOf(
+      [
+        [16101, 16001, 1004, 2, 960, 30],
+        [-2, 30, 1],
+      ],
+      16151,
+    ),
+  )
+
+  const swaps = swapSeed(now)
   return {
     visits,
-    orders,
-    arranges,
+    orders: [...orders, ...swaps.orders],
+    arranges: [...arranges, ...swaps.arranges],
     execOrders: [
       ...execOrders,
       ...costPagingExecs(now, orders),
       ...overviewExecs(now, orders),
       ...inProgressExecs(now, orders),
+      ...swaps.execOrders,
     ],
-    arrangeTrims,
+    arrangeTrims: [...arrangeTrims, ...swaps.arrangeTrims],
     messages,
     msgReceivers,
     reqVisits,
@@ -1431,6 +1618,85 @@ function inProgressExecs(now: number, orders: readonly MockOrder[]): MockExecOrd
     seedExec(orders, { id: 23001, order: 703, day: today, start, doctor: 1001, state: 1 }, itemIds),
     seedExec(orders, { id: 23002, order: 705, day: today, start: 17 * 60, doctor: 1001, state: 0 }, itemIds),
   ]
+}
+
+// ---------------------------------------------------------------------------------------------
+// Therapist schedule (ids 2600–2699): 刘洋 (1011) holds a confirmed 运动疗法套餐 treatment of 刘秀英
+// at 10:00 today (order 2601, arrangement 2611, execution 2621) and asks 李明 (1001) to take it
+// over at 14:30, a time free in 李明's grid of that menu (request 2631).
+// Shift swaps (ids 2700–2799): 李明 holds a confirmed 物理因子治疗套餐 treatment of 陈国强 at 15:00
+// today, not executed yet, to hand over (order 2701, arrangement 2711, execution 2721).
+interface SwapSeed {
+  orders: MockOrder[]
+  arranges: MockArrange[]
+  execOrders: MockExecOrder[]
+  arrangeTrims: MockArrangeTrim[]
+}
+
+function swapSeed(now: number): SwapSeed {
+  const today = dayOffset(now, 0)
+  const order = (id: number, visitDataId: number, menuId: number, items: [number, number][]): MockOrder => ({
+    treatPlanOrderDataId: id,
+    visitDataId,
+    treatItemMenuDataId: menuId,
+    treatPlanOrderName: catalogueMenus.find((m) => m.treatItemMenuDataId === menuId)!.treatItemMenuName,
+    moType: 1,
+    frequencyDataId: 1,
+    day: 1,
+    startTime: `${dayOffset(now, -2)} 08:00`,
+    endTime: '',
+    description: null,
+    state: 2,
+    createTime: dayAt(dayOffset(now, -2), 7 * 60 + 30),
+    items: items.map(([treatItemDataId, positionCount], i) => ({
+      treatPlanOrderItemDataId: id + 50 + i,
+      treatItemDataId,
+      positionCount,
+    })),
+  })
+  const arrange = (id: number, orderId: number, doctor: number, start: number): MockArrange => ({
+    arrangeDataId: id,
+    treatPlanOrderDataId: orderId,
+    treatDoctorDataId: doctor,
+    treatAreaDataId: 1,
+    startTicks: start,
+    treatDurationMinute: 30,
+    startDate: dayOffset(now, -2),
+    endDate: dayOffset(now, 30),
+    arrangeState: 1,
+    arrangeFixDataId: null,
+  })
+  const orders = [order(2601, 602, 11, [[111, 1]]), order(2701, 603, 12, [[121, 2]])]
+  const exec = (
+    id: number,
+    orderId: number,
+    arrangeId: number,
+    doctor: number,
+    start: number,
+    items: number,
+  ) => ({
+    ...seedExec(orders, { id, order: orderId, day: today, start, doctor, state: 0 }, { next: items }),
+    arrangeDataId: arrangeId,
+  })
+  return {
+    orders,
+    arranges: [arrange(2611, 2601, 1011, 600), arrange(2711, 2701, 1001, 900)],
+    execOrders: [exec(2621, 2601, 2611, 1011, 600, 2690), exec(2721, 2701, 2711, 1001, 900, 2790)],
+    arrangeTrims: [
+      {
+        arrangeTrimDataId: 2631,
+        fromArrangeDataId: 2611,
+        fromDoctorDataId: 1011,
+        targetDoctorDataId: 1001,
+        startMinutes: 14 * 60 + 30,
+        treatDurationMinute: 30,
+        appDate: dayAt(today, 8 * 60 + 30),
+        isCompleted: false,
+        isAdopt: false,
+        appRemarks: '上午参加科室培训',
+      },
+    ],
+  }
 }
 
 function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles' | 'users' | 'auth'> {

@@ -128,3 +128,37 @@ describe('UploadUserInfo', () => {
     expect(backend.db.users).toEqual(before)
   })
 })
+
+describe('RetrievePassword', () => {
+  const grant = (password: string) =>
+    tokenRequest(backend.app, { username: '13800000001', password, grant_type: 'password', ...CLIENT })
+
+  it('changes the signed-in user’s own password, kept only as a salted hash', async () => {
+    const { access_token } = await signIn(backend.app, '13800000001', '123456')
+    const reply = await post(
+      '/api/hosp/Users/RetrievePassword',
+      { userDataId: 1001, phoneNo: '13800000001', newPassword: ' new pass ' },
+      access_token,
+    )
+    expect(reply).toMatchObject({ status: 200, data: true })
+    expect(JSON.stringify(reply)).not.toContain('new pass')
+    expect(JSON.stringify(backend.db.users)).not.toContain('new pass')
+    expect((await grant('123456')).status).toBe(400)
+    expect((await grant(' new pass ')).status).toBe(200)
+    const info = await (await getMyInfo(backend.app, access_token)).json()
+    expect(info.data).not.toHaveProperty('password')
+  })
+
+  it.each([
+    { name: 'another user’s id', body: { userDataId: 1002, phoneNo: '13800000002', newPassword: 'x1' } },
+    { name: 'no id', body: { phoneNo: '13800000001', newPassword: 'x1' } },
+    { name: 'no new password', body: { userDataId: 1001, phoneNo: '13800000001' } },
+  ])('refuses $name in the envelope and changes nothing', async ({ body }) => {
+    const { access_token } = await signIn(backend.app, '13800000001', '123456')
+    const reply = await post('/api/hosp/Users/RetrievePassword', body, access_token)
+    expect(reply.status).not.toBe(200)
+    expect(reply.errorMsg).toBeTruthy()
+    expect((await grant('123456')).status).toBe(200)
+    expect((await signIn(backend.app, '13800000002', '123456')).access_token).toBeTruthy()
+  })
+})

@@ -112,6 +112,18 @@ export function register(app: MockApp, ctx: MockContext): void {
     })
     return ok(c, true)
   })
+  app.post('/api/hosp/Users/RetrievePassword', async (c) => {
+    const body = await recordBody(c)
+    const user = me(c)
+    // Only the signed-in user's own password can be changed; the body naming anyone else is refused.
+    if (body === undefined || toInt(body.userDataId) !== user.userDataId)
+      return fail(c, 403, '只能修改本人密码')
+    const newPassword = text(body.newPassword)
+    if (newPassword === undefined || newPassword === '') return fail(c, 400, '请输入新密码')
+    // Kept only as a salted hash: the next password grant needs the new password.
+    findUser(ctx.db, user.userDataId)!.passwordHash = hashPassword(newPassword, `user-${user.userDataId}`)
+    return ok(c, true)
+  })
   app.post('/api/hosp/Users/UploadUserInfo', async (c) => {
     const { db } = ctx
     const body = await recordBody(c)

@@ -82,7 +82,8 @@ describe('unread count and version', () => {
   it.each([
     [THERAPIST, 2],
     [DOCTOR, 1],
-    [CAPTAIN, 2],
+    // The captain also has today's stop-order notice of the 中医康复 board.
+    [CAPTAIN, 3],
   ])('counts the unread notices of %s', async (phone, count) => {
     expect(await getAs<number>(phone, '/api/msg/Messages/GetMyUnreadCount')).toBe(count)
   })

@@ -167,6 +167,33 @@ function arrangeOrder(
   return arrange
 }
 
+/**
+ * Hands an arrangement over from today on: the old one ends today and a new one of the therapist at `start`
+ * takes over, with today's and later unexecuted treatments. Gives the new arrangement, or the refusal.
+ */
+function moveArrange(
+  ctx: MockContext,
+  old: MockArrange,
+  doctor: MockUser,
+  start: number,
+): MockArrange | string {
+  const { db } = ctx
+  const made = arrangeOrder(ctx, doctor, old.treatPlanOrderDataId, start)
+  if (typeof made === 'string') return made
+  old.endDate = made.startDate
+  made.arrangeState = old.arrangeState
+  db.arranges.push(made)
+  for (const exec of db.execOrders) {
+    if (exec.arrangeDataId === old.arrangeDataId && exec.execState === 0 && exec.date >= made.startDate) {
+      exec.arrangeDataId = made.arrangeDataId
+      exec.sugDoctorDataId = doctor.userDataId
+      exec.sugAreaDataId = made.treatAreaDataId
+      exec.startTicks = start
+    }
+  }
+  return made
+}
+
 export function register(app: MockApp, ctx: MockContext): void {
   const me = (c: Context) => ctx.userOf(c)!
 
@@ -289,6 +316,7 @@ export function register(app: MockApp, ctx: MockContext): void {
     if (doctorId === undefined || day === undefined) return badRequest(c)
     return ok(c, idleSlots(ctx.db, doctorId, day))
   })
+  // The body carries no day: the allocation is booked from today, whatever day the board shows.
   app.post('/api/treatArrange/TreatArrange/ArrangeTreatToDoctor', async (c) => {
     const { db } = ctx
     const body = await recordBody(c)
@@ -301,6 +329,7 @@ export function register(app: MockApp, ctx: MockContext): void {
     db.arranges.push(made)
     return ok(c, true)
   })
+  // The body carries no day either: the move takes effect from today.
   app.post('/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor', async (c) => {
     const { db } = ctx
     const body = await recordBody(c)
@@ -309,21 +338,8 @@ export function register(app: MockApp, ctx: MockContext): void {
     const start = toInt(body?.startTicks)
     if (old === undefined || doctor === undefined || start === undefined) return badRequest(c)
     if (old.treatPlanOrderDataId !== toInt(body?.treatPlanOrderDataId)) return badRequest(c)
-    const made = arrangeOrder(ctx, doctor, old.treatPlanOrderDataId, start)
-    if (typeof made === 'string') return fail(c, 500, made)
-    // The old arrangement ends today; the new one takes over from today.
-    old.endDate = made.startDate
-    made.arrangeState = old.arrangeState
-    db.arranges.push(made)
-    for (const exec of db.execOrders) {
-      if (exec.arrangeDataId === old.arrangeDataId && exec.execState === 0 && exec.date >= made.startDate) {
-        exec.arrangeDataId = made.arrangeDataId
-        exec.sugDoctorDataId = doctor.userDataId
-        exec.sugAreaDataId = made.treatAreaDataId
-        exec.startTicks = start
-      }
-    }
-    return ok(c, true)
+    const made = moveArrange(ctx, old, doctor, start)
+    return typeof made === 'string' ? fail(c, 500, made) : ok(c, true)
   })
   app.get('/api/treatArrange/TreatArrange/GetSingleMyTreatArrange', (c) => {
     const { db } = ctx
@@ -395,18 +411,17 @@ export function register(app: MockApp, ctx: MockContext): void {
     const trim = db.arrangeTrims.find((t) => t.arrangeTrimDataId === toInt(body?.arrangeTrimDataId))
     if (trim === undefined || typeof body?.isAdopt !== 'boolean') return badRequest(c)
     if (trim.targetDoctorDataId !== user.userDataId) return fail(c, 403, '无权处理该申请')
-    if (trim.isCompleted) return ok(c, true)
+    // An answer stands: a second one (a double tap, or agree after refuse) is refused.
+    if (trim.isCompleted) return fail(c, 500, '该申请已处理')
+    if (body.isAdopt) {
+      const old = findArrange(db, trim.fromArrangeDataId)
+      if (old === undefined) return notFound(c)
+      const made = moveArrange(ctx, old, user, trim.startMinutes)
+      if (typeof made === 'string') return fail(c, 500, made)
+      made.treatDurationMinute = trim.treatDurationMinute
+    }
     trim.isCompleted = true
     trim.isAdopt = body.isAdopt
-    if (trim.isAdopt) {
-      const today = dayText(ctx.now())
-      for (const exec of db.execOrders) {
-        if (exec.arrangeDataId === trim.fromArrangeDataId && exec.date === today && exec.execState === 0) {
-          exec.sugDoctorDataId = user.userDataId
-          exec.startTicks = trim.startMinutes
-        }
-      }
-    }
     return ok(c, true)
   })
   app.get('/api/treatArrange/TreatArrange/GetUnarrangedCount', (c) => {

@@ -909,7 +909,7 @@ describe('through the HTTP client to the mock backend', () => {
     ],
     [
       'handleArrangeTrim',
-      () => treatArrange.handleArrangeTrim({ arrangeTrimDataId: 1101, isAdopt: true }),
+      () => treatArrange.handleArrangeTrim({ arrangeTrimDataId: 2631, isAdopt: true }),
       'POST',
       '/api/treatArrange/TreatArrange/HandleArrangeTrim',
     ],
@@ -1159,6 +1159,8 @@ describe('through the HTTP client to the mock backend', () => {
       }),
     ).resolves.toBe(true)
     const pageAfter = await req.getReqVisitItemPage({ pageIndex: 1, pageSize: 8 })
-    expect(pageAfter.rows.map((row) => row.visitDataId)).toEqual([603])
+    const left = pageAfter.rows.map((row) => row.visitDataId)
+    expect(left).toContain(603)
+    expect(left).not.toContain(606)
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { isAxiosError } from 'axios'
-import { mswServer, requestLog } from '@/test/backend'
+import { mockControl, mswServer, requestLog } from '@/test/backend'
 import { appConfig } from '@/config'
 import { authApi } from './auth'
 
@@ -80,5 +80,19 @@ describe('token requests', () => {
     expect(typeof reply.refresh_token).toBe('string')
     const [sent] = await requestLog()
     expect(sent).toMatchObject({ method: 'POST', path: '/connect/token', authorization: null })
+  })
+})
+
+describe('checkPassword', () => {
+  it.each([
+    { name: 'the right password', password: '123456', fault: null, outcome: true },
+    { name: 'a wrong password', password: '654321', fault: null, outcome: false },
+    { name: 'a server error', password: '123456', fault: { kind: 'http', status: 500 }, outcome: 'rejects' },
+    { name: 'a dropped connection', password: '123456', fault: { kind: 'drop' }, outcome: 'rejects' },
+  ] as const)('$name: $outcome', async ({ password, fault, outcome }) => {
+    if (fault) await mockControl('fault', { path: '/connect/token', count: 1, ...fault })
+    const result = authApi.checkPassword('13800000001', password)
+    if (outcome === 'rejects') await expect(result).rejects.toBeTruthy()
+    else await expect(result).resolves.toBe(outcome)
   })
 })

@@ -28,6 +28,28 @@ export function login(phone: string, password: string): Promise<TokenResponse> {
   )
 }
 
+/**
+ * Asks the identity server whether `password` is the current password of `phone`, by a password grant: true
+ * when it grants, false when it refuses (HTTP 400). Any other failure (no connection, a time-out, another status)
+ * rejects, so it is never taken for a wrong password. The granted tokens are dropped unread: the session stays
+ * as it is.
+ */
+export async function checkPassword(phone: string, password: string): Promise<boolean> {
+  try {
+    await login(phone, password)
+    return true
+  } catch (e) {
+    if (refusedByServer(e)) return false
+    throw e
+  }
+}
+
+/** An HTTP 400 from the identity server, told apart without loading the HTTP library into this module. */
+function refusedByServer(e: unknown): boolean {
+  const err = e as { isAxiosError?: boolean; response?: { status?: number } } | null
+  return err?.isAxiosError === true && err.response?.status === 400
+}
+
 /** The refresh grant. */
 export function loginByRefreshToken(refreshToken: string): Promise<TokenResponse> {
   return postTokenForm<TokenResponse>(
@@ -45,6 +67,6 @@ export function changePass(body: ChangePasswordRequest): Promise<unknown> {
   return request({ api: '/api/hosp/Users/RetrievePassword', data: body, method: 'post' })
 }
 
-export const authApi = { login, loginByRefreshToken, getUserInfo, changePass }
+export const authApi = { login, checkPassword, loginByRefreshToken, getUserInfo, changePass }
 
 export default authApi

@@ -22,6 +22,49 @@ function heldFetcher() {
 
 const page = (rows: number[], totalCount: number): PageResult<number> => ({ rows, totalCount })
 
+describe('usePagedList without a total', () => {
+  it('never completes and asks an empty next page again', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage, { endless: true, reachBottom: false })
+    const first = list.reset()
+    f.calls[0]!.reply.resolve(page([1, 2], 2))
+    await first
+    expect(list.state.value).toBe('more')
+    const second = list.next()
+    f.calls[1]!.reply.resolve(page([], 0))
+    await second
+    const third = list.next()
+    f.calls[2]!.reply.resolve(page([3], 0))
+    await third
+    expect(f.asked()).toEqual([1, 2, 2])
+    expect(list.rows.value).toEqual([1, 2, 3])
+  })
+
+  it('keeps the rows through a reload until its reply, and after a failed one', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage, {
+      endless: true,
+      keepRowsWhileReloading: true,
+      reachBottom: false,
+    })
+    const first = list.reset()
+    f.calls[0]!.reply.resolve(page([1, 2], 0))
+    await first
+    const failed = list.reset()
+    expect(list.rows.value).toEqual([1, 2])
+    f.calls[1]!.reply.reject(new Error('down'))
+    expect(await failed).toBe('failed')
+    expect(list.rows.value).toEqual([1, 2])
+    const next = list.next()
+    const reload = list.reset()
+    f.calls[2]!.reply.resolve(page([9], 0))
+    f.calls[3]!.reply.resolve(page([5], 0))
+    expect([await next, await reload]).toEqual(['dropped', 'done'])
+    expect(list.rows.value).toEqual([5])
+    expect(f.asked()).toEqual([1, 1, 2, 1])
+  })
+})
+
 describe('usePagedList', () => {
   it('appends pages until the list holds totalCount rows, then asks for no more', async () => {
     const f = heldFetcher()
@@ -140,6 +183,35 @@ describe('usePagedList', () => {
     f.calls[2].reply.resolve(page([7], 4))
     expect([await nextPage, await again]).toEqual(['dropped', 'done'])
     expect(list.rows.value).toEqual([7])
+  })
+
+  it('keepRows: the rows shown stay until the first page replaces them, and through its failure', async () => {
+    const f = heldFetcher()
+    const list = usePagedList(f.fetchPage)
+    const first = list.reset()
+    f.calls[0].reply.resolve(page([1, 2], 4))
+    await first
+    const second = list.next()
+    f.calls[1].reply.resolve(page([3], 4))
+    await second
+
+    const kept = list.reset({ keepRows: true })
+    expect([list.rows.value, list.state.value]).toEqual([[1, 2, 3], 'loading'])
+    f.calls[2].reply.reject(new Error('down'))
+    expect(await kept).toBe('failed')
+    expect([list.rows.value, list.state.value]).toEqual([[1, 2, 3], 'failed'])
+
+    // The rows are an earlier query's: the bottom asks for the first page again, and its reply replaces them.
+    const retry = list.next()
+    expect(list.rows.value).toEqual([1, 2, 3])
+    f.calls[3].reply.resolve(page([9], 2))
+    await retry
+    expect([list.rows.value, list.state.value]).toEqual([[9], 'more'])
+    const after = list.next()
+    f.calls[4].reply.resolve(page([10], 2))
+    await after
+    expect(f.asked()).toEqual([1, 2, 1, 1, 2])
+    expect([list.rows.value, list.state.value]).toEqual([[9, 10], 'complete'])
   })
 
   it.each([

@@ -24,6 +24,16 @@ export interface PagedListOptions {
    * reply (or the failure) is in. Without it the page handles its pull-down itself.
    */
   pullDown?: 'at-once' | 'settled'
+  /**
+   * The backend gives no usable total: the list is never complete, and a next page that comes back empty is
+   * asked for again at the next reach.
+   */
+  endless?: boolean
+  /**
+   * A reset keeps the rows on screen until the first page's reply replaces them; a failed reset leaves rows and
+   * paging as they were (the same query is reloaded). For a new query over the old rows see `reset`'s keepRows.
+   */
+  keepRowsWhileReloading?: boolean
 }
 
 export interface PagedList<T> {
@@ -38,9 +48,10 @@ export interface PagedList<T> {
   /**
    * Empties the list and loads the first page. Only the latest load counts: the reply of a load that a later
    * one has overtaken (a tab switch, a search, a pull-down while it was on its way) is dropped, so rows of two
-   * queries never mix.
+   * queries never mix. With `keepRows` the rows shown stay until the reply replaces them, and stay after a
+   * failure; the next reach of the bottom then asks for the first page again, which replaces them.
    */
-  reset(): Promise<LoadOutcome>
+  reset(opts?: { keepRows?: boolean }): Promise<LoadOutcome>
   /** Loads the page after the last one held; does nothing while a page is on its way or the list is complete. */
   next(): Promise<LoadOutcome>
   /** Empties the list without loading anything; the reply of a load under way is dropped. */
@@ -65,12 +76,18 @@ export function usePagedList<T>(
   const loading = computed(() => state.value === 'loading')
   const complete = computed(() => state.value === 'complete')
   let latest = 0
+  /** The rows shown were kept through a first page that failed: they are not the current query's. */
+  let stale = false
 
-  async function load(index: number, reset: boolean): Promise<LoadOutcome> {
+  async function load(index: number, reset: boolean, keepRows = false): Promise<LoadOutcome> {
     const ticket = ++latest
-    if (reset) {
+    // The option keeps the rows through a reload of the same query; the call's keepRows shows them while a new
+    // query's first page is on its way.
+    const keep = reset && (keepRows || options.keepRowsWhileReloading === true)
+    if (reset && !keep) {
       rows.value = []
       held = 0
+      stale = false
     }
     pageIndex.value = index
     state.value = 'loading'
@@ -79,8 +96,19 @@ export function usePagedList<T>(
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
       // The page's rows go onto the end of the list held: a long list is not copied again for every page, and
-      // what shows it (here or in a widget it is handed to) adds the new rows alone.
-      rows.value.push(...got)
+      // what shows it (here or in a widget it is handed to) adds the new rows alone. Rows kept through a reload
+      // give way to the first page whole.
+      if (keep) rows.value = [...got]
+      else rows.value.push(...got)
+      if (keep) held = 0
+      stale = false
+      if (options.endless) {
+        // An empty next page is not the end: the same page is asked for again next time.
+        if (got.length > 0 || index === 1) held = index
+        pageIndex.value = held
+        state.value = rows.value.length === 0 ? 'empty' : 'more'
+        return 'done'
+      }
       held = index
       state.value =
         reply?.totalCount === rows.value.length
@@ -95,23 +123,29 @@ export function usePagedList<T>(
       if (ticket !== latest) return 'dropped'
       // The HTTP client has already shown a backend's own message; the footer tells the rest. The page is
       // taken back, so the next reach of the bottom asks for it again rather than skipping it.
+      // Rows kept over a new query's failed first page are not that query's: the next reach replaces them.
+      if (reset && keepRows) {
+        held = 0
+        stale = true
+      }
       pageIndex.value = held
       state.value = 'failed'
       return 'failed'
     }
   }
 
-  const reset = (): Promise<LoadOutcome> => load(1, true)
+  const reset = (opts: { keepRows?: boolean } = {}): Promise<LoadOutcome> => load(1, true, opts.keepRows)
 
   function next(): Promise<LoadOutcome> {
     // One page at a time: a second reach while the next page is on its way would skip or repeat one.
     if (state.value === 'loading' || state.value === 'complete' || state.value === 'empty')
       return Promise.resolve('skipped')
-    return load(held + 1, false)
+    return stale ? load(1, true, true) : load(held + 1, false)
   }
 
   function clear(): void {
     latest++
+    stale = false
     rows.value = []
     held = 0
     pageIndex.value = 0

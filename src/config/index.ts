@@ -61,6 +61,18 @@ export function readAppConfig(env: Env): AppConfig {
   })
 }
 
-export const appConfig: AppConfig = readAppConfig(import.meta.env)
+// Each setting by its own name: the build writes in only the values named here, where handing on the whole
+// environment object would ship every VITE_ variable present at build time.
+export const appConfig: AppConfig = readAppConfig({
+  VITE_API_BASE: import.meta.env.VITE_API_BASE,
+  VITE_AUTH_BASE: import.meta.env.VITE_AUTH_BASE,
+  VITE_UNLOGIN_URLS: import.meta.env.VITE_UNLOGIN_URLS,
+  VITE_OAUTH_CLIENT_ID: import.meta.env.VITE_OAUTH_CLIENT_ID,
+  VITE_OAUTH_CLIENT_SECRET: import.meta.env.VITE_OAUTH_CLIENT_SECRET,
+  VITE_UPDATE_PUBLIC_KEY: import.meta.env.VITE_UPDATE_PUBLIC_KEY,
+  VITE_AGREEMENT_URL: import.meta.env.VITE_AGREEMENT_URL,
+  VITE_CONTACT_PHONE: import.meta.env.VITE_CONTACT_PHONE,
+  BASE_URL: import.meta.env.BASE_URL,
+})
 
 export default appConfig

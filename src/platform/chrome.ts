@@ -31,8 +31,14 @@ export function stopPullDownRefresh(): void {
   for (const page of runtime().rendered) page.refreshing.value = false
 }
 
-/** Turns the pull-down gesture of the current page on or off at run time (only where the registry allows it). */
-export function setPullDownRefreshEnabled(enabled: boolean): void {
+/** The pull-down indicator's look on a phone; the web's own indicator has one look only. */
+export type PullDownStyle = 'circle' | 'default'
+
+/**
+ * Turns the pull-down gesture of the current page on or off at run time (only where the registry allows it). The
+ * indicator style is for a native phone build; the web ignores it.
+ */
+export function setPullDownRefreshEnabled(enabled: boolean, _style?: PullDownStyle): void {
   const p = top()
   if (!p) return
   p.pullDownEnabled.value = enabled && p.config.pullDown

@@ -43,6 +43,11 @@ export function showActionSheet(opts: {
   })
 }
 
+/** Dismisses an open action sheet as a cancel would (its caller sees the rejection); harmless when none is open. */
+export function hideActionSheet(): void {
+  overlays.actionSheet?.cancel()
+}
+
 export interface WaitingDialog {
   setTitle(title: string): void
   close(): void

@@ -33,6 +33,7 @@ export {
   startPullDownRefresh,
   stopPullDownRefresh,
   setPullDownRefreshEnabled,
+  type PullDownStyle,
   pageScrollTo,
   rpx,
 } from './chrome'
@@ -43,6 +44,7 @@ export {
   hideLoading,
   showModal,
   showActionSheet,
+  hideActionSheet,
   showWaiting,
   previewImage,
   overrideFeedback,

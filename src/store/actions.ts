@@ -59,6 +59,14 @@ function storedMenus(): AppMenu[] | null {
   }
 }
 
+/** The sign-in's user fetch answered without a user record. */
+export class MissingUserError extends Error {
+  override readonly name = 'MissingUserError'
+  constructor() {
+    super('登陆失败,获取用户信息异常!无用户信息')
+  }
+}
+
 function hasId(user: unknown): user is Partial<UserInfo> {
   const id = (user as Partial<UserInfo> | null | undefined)?.userDataId
   return id !== undefined && id !== null && (id as unknown) !== ''
@@ -69,7 +77,8 @@ export function createActions(state: AppState, m: Mutations) {
 
   /**
    * One cached constant list: a value already held (an empty list included) is reused; otherwise
-   * it is fetched and stored. A null reply is stored but fetched again next time.
+   * it is fetched and stored. A reply that is not a list (null, a text, an object) counts as an empty
+   * list and is not stored, so the next call asks again.
    */
   function cachedLookup<K extends keyof AppState>(
     field: K,
@@ -79,12 +88,13 @@ export function createActions(state: AppState, m: Mutations) {
     return async () => {
       const held = state[field]
       if (held !== undefined && held !== null) return held
-      let reply: ConstValue[]
+      let reply: unknown
       try {
         reply = await (await api()).constValuesApi[fetch]()
       } catch {
         return unsettled<AppState[K]>()
       }
+      if (!Array.isArray(reply)) return [] as ConstValue[] as AppState[K]
       commit(reply as AppState[K])
       return state[field]
     }
@@ -100,10 +110,18 @@ export function createActions(state: AppState, m: Mutations) {
       return actions.setRemoteAppMenuToLoacl()
     },
 
+    /**
+     * Fetches the menu list and keeps it, in the store and on the device. A reply that is not a list counts as
+     * an empty one and is kept nowhere (any device copy goes), so the next call asks again.
+     */
     async setRemoteAppMenuToLoacl(): Promise<AppMenu[] | null> {
-      const list = await (await api()).appMenuApi.myAppMenus()
-      m.setMyAppMenu(list)
-      return list
+      const list: unknown = await (await api()).appMenuApi.myAppMenus()
+      if (!Array.isArray(list)) {
+        m.setMyAppMenu(null)
+        return []
+      }
+      m.setMyAppMenu(list as AppMenu[])
+      return list as AppMenu[]
     },
 
     /**
@@ -145,7 +163,7 @@ export function createActions(state: AppState, m: Mutations) {
 
     /**
      * Makes a token reply the session (at once, before anything else) and fetches the user. A
-     * failed fetch removes the session again.
+     * failed fetch, or a reply without a user record, removes the session again.
      */
     async updateLocalInfoByTokenInfo(reply: TokenResponse): Promise<UserInfo> {
       m.updateTokenInfo(reply)
@@ -156,6 +174,10 @@ export function createActions(state: AppState, m: Mutations) {
       } catch (e) {
         await actions.logOut()
         throw new Error(`登陆失败,获取用户信息异常!${messageOf(e)}`)
+      }
+      if (user === null || typeof user !== 'object' || Array.isArray(user)) {
+        await actions.logOut()
+        throw new MissingUserError()
       }
       m.goUserInfo(user)
       return user

@@ -12,6 +12,7 @@ import { createGetters } from './getters'
 
 export type { AppState, CurrPatientInfo, PageParam } from './state'
 export { getStorageTokenInfo } from './localStorage'
+export { MissingUserError } from './actions'
 
 export const useStore = defineStore('app', () => {
   const state = reactive(createState()) as AppState

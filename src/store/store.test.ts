@@ -315,19 +315,24 @@ describe('getAppMenu', () => {
 
   it.each([
     { name: 'an empty list is stored and used as such', reply: [], device: '[]', fetches: 1 },
-    {
-      name: 'a null list removes the device copy and is fetched again',
-      reply: null,
+    ...[null, 'menus', { menuCode: 'app_payment' }].map((reply) => ({
+      name: `a reply of ${JSON.stringify(reply)} counts as no menus, is stored nowhere and is fetched again`,
+      reply,
       device: undefined,
       fetches: 2,
-    },
+    })),
   ])('$name', async ({ reply, device, fetches }) => {
+    storage.set('appMenus', 'stale')
     const served = answerWith(MENUS, reply)
     const store = newStore()
     await signIn(store)
-    await expect(store.getAppMenu()).resolves.toEqual(reply)
+    await store.logOut()
+    await signIn(store)
+    const expected = Array.isArray(reply) ? reply : []
+    await expect(store.getAppMenu()).resolves.toEqual(expected)
     expect(storage.get('appMenus')).toEqual(device)
-    await expect(store.getAppMenu()).resolves.toEqual(reply)
+    expect(store.appMenu).toEqual(Array.isArray(reply) ? reply : null)
+    await expect(store.getAppMenu()).resolves.toEqual(expected)
     expect(served.count).toBe(fetches)
   })
 
@@ -364,13 +369,16 @@ describe('cached lookups', () => {
 
   it.each([
     { name: 'an empty list counts as held', reply: [], fetches: 1 },
-    { name: 'a null reply is fetched again', reply: null, fetches: 2 },
+    { name: 'a null reply gives an empty list and is fetched again', reply: null, fetches: 2 },
+    { name: 'a text reply gives an empty list and is fetched again', reply: '职工医保', fetches: 2 },
+    { name: 'an object reply gives an empty list and is fetched again', reply: { key: 1 }, fetches: 2 },
   ])('$name', async ({ reply, fetches }) => {
     const served = answerWith(INSURANCE, reply)
     const store = newStore()
     await signIn(store)
-    await expect(store.getMedicalInsuranceTypes()).resolves.toEqual(reply)
-    await expect(store.getMedicalInsuranceTypes()).resolves.toEqual(reply)
+    await expect(store.getMedicalInsuranceTypes()).resolves.toEqual([])
+    expect(store.insuranceType).toEqual(Array.isArray(reply) ? reply : undefined)
+    await expect(store.getMedicalInsuranceTypes()).resolves.toEqual([])
     expect(served.count).toBe(fetches)
   })
 

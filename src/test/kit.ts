@@ -235,3 +235,21 @@ export function byText(root: ParentNode, text: string, selector = '*'): HTMLElem
 export function fire(o: OpenedApp, hook: 'reachBottom' | 'pullDownRefresh' | 'show'): void {
   for (const h of o.app.runtime.top!.hooks[hook]) (h as () => void)()
 }
+
+/** A tap on `el`, then the wait until the app has settled. */
+export async function tap(o: OpenedApp, el: Element | null | undefined): Promise<void> {
+  if (!el) throw new Error('nothing to tap')
+  ;(el as HTMLElement).click()
+  await o.settle()
+}
+
+/** A tap on the top page's title-bar button, then the wait until the app has settled. */
+export async function tapTitleButton(o: OpenedApp): Promise<void> {
+  for (const h of o.app.runtime.top!.hooks.navigationBarButtonTap) h({ index: 0 })
+  await o.settle()
+}
+
+/** A hidden menu entry that only grants its code. */
+export function grant(menuCode: string): AppMenu {
+  return { menuCode, menuName: menuCode, menuUrl: '', icon: '', isHide: true }
+}

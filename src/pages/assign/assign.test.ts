@@ -53,6 +53,18 @@ describe('order-issuing page', () => {
     expect(storage.get(OLD_KEYS)).toBe('oops')
   })
 
+  it('draws the current segment readable on the blue header', async () => {
+    const o = await open()
+    const current = o.top().querySelector<HTMLElement>('.segmented-header__item--current')!
+    expect(current.textContent?.trim()).toBe('我的')
+    // Colours as given: the page passes white, the header its blue.
+    const colour = (c: string) => c.toLowerCase()
+    expect(colour(current.style.backgroundColor)).toBe('#fff')
+    expect(colour(current.style.color)).toBe('#3f86ff')
+    const other = o.top().querySelectorAll<HTMLElement>('.segmented-header__item')[1]!
+    expect(colour(other.style.color)).toBe('#fff')
+  })
+
   it('opens the wizard without a visit from any row; a segment changes nothing', async () => {
     const o = await open()
     ;[...o.top().querySelectorAll<HTMLElement>('.segmented-header__item, [class*="segment"]')]

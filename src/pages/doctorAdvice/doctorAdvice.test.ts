@@ -9,6 +9,9 @@ import {
   sent,
   stubFeedback,
   texts,
+  grant,
+  tap,
+  tapTitleButton,
   type OpenedApp,
 } from '@/test/kit'
 import { mockControl } from '@/test/backend'
@@ -24,14 +27,7 @@ const PLANS = '/api/visit/TreatPlanOrders/GetTreatPlans'
 const STOP = '/api/visit/TreatPlanOrders/UpdateTreatPlanStateToStop'
 const ARRANGE = '/api/treatArrange/TreatArrange/getVisitArrangeInfo'
 
-const menu = (menuCode: string): AppMenu => ({
-  menuCode,
-  menuName: menuCode,
-  menuUrl: '',
-  icon: '',
-  isHide: true,
-})
-const BOTH = [menu('add_doctor_adivce'), menu('stop_doctor_order')]
+const BOTH = [grant('add_doctor_adivce'), grant('stop_doctor_order')]
 
 function order(id: number, over: Partial<TreatPlanOrder> = {}): TreatPlanOrder {
   return {
@@ -73,16 +69,6 @@ const footer = (o: OpenedApp) => o.top().querySelector('[data-testid="load-more"
 const barButtons = (o: OpenedApp) => [...o.top().querySelectorAll<HTMLElement>('.advice__bar-button')]
 const routes = () => getCurrentPages().map((p) => p.route)
 const toasts = () => feedback.showToast.mock.calls.map(([opts]) => opts.title)
-
-async function tap(o: OpenedApp, el: Element | null | undefined): Promise<void> {
-  ;(el as HTMLElement).click()
-  await o.settle()
-}
-
-async function tapMenuButton(o: OpenedApp): Promise<void> {
-  for (const h of o.app.runtime.top!.hooks.navigationBarButtonTap) h({ index: 0 })
-  await o.settle()
-}
 
 describe('visit orders page: cards', () => {
   const list = [
@@ -157,9 +143,9 @@ describe('visit orders page: cards', () => {
 describe('visit orders page: bottom bar', () => {
   it.each([
     ['both, add first', BOTH, ['新增医嘱', '停止医嘱']],
-    ['both, stop first', [menu('stop_doctor_order'), menu('add_doctor_adivce')], ['停止医嘱', '新增医嘱']],
-    ['add only', [menu('add_doctor_adivce')], ['新增医嘱']],
-    ['neither', [menu('app_patientList_mine')], []],
+    ['both, stop first', [grant('stop_doctor_order'), grant('add_doctor_adivce')], ['停止医嘱', '新增医嘱']],
+    ['add only', [grant('add_doctor_adivce')], ['新增医嘱']],
+    ['neither', [grant('app_patientList_mine')], []],
   ])('%s', async (_n, menus, names) => {
     const o = await open({ menus })
     expect(barButtons(o).map((b) => b.textContent!.trim())).toEqual(names)
@@ -173,7 +159,7 @@ describe('visit orders page: bottom bar', () => {
 
   it.each([
     ['second', BOTH],
-    ['first', [menu('stop_doctor_order'), menu('add_doctor_adivce')]],
+    ['first', [grant('stop_doctor_order'), grant('add_doctor_adivce')]],
   ])('refuses "停止医嘱" as the %s button while the list is empty, never "新增医嘱"', async (_n, menus) => {
     const o = await open({ visitId: 605, category: 1, menus })
     await tap(o, byText(o.top(), '停止医嘱'))
@@ -194,7 +180,7 @@ describe('visit orders page: title-bar menu and back key', () => {
   it('hands a name holding query characters whole to the stopped orders page', async () => {
     const name = '王&a=1#'
     const o = await open({ name })
-    await tapMenuButton(o)
+    await tapTitleButton(o)
     await tap(o, byText(o.top(), '已删医嘱', '[role="menuitem"]'))
     expect(routes().at(-1)).toBe('pages/doctorAdvice/deleteDoctorAdvice/deleteDoctorAdvice')
     expect(getCurrentPages().at(-1)!.query).toEqual({
@@ -208,7 +194,7 @@ describe('visit orders page: title-bar menu and back key', () => {
 
   it('opens the arrangement sheet for viewing', async () => {
     const o = await open()
-    await tapMenuButton(o)
+    await tapTitleButton(o)
     await tap(o, byText(o.top(), '治疗安排', '[role="menuitem"]'))
     expect(getCurrentPages().at(-1)!.route).toBe('pages/printing/printing')
     expect(getCurrentPages().at(-1)!.query).toEqual({ visitId: '601', openStatus: '0' })
@@ -216,7 +202,7 @@ describe('visit orders page: title-bar menu and back key', () => {
 
   it('closes the open menu on the back key and stays', async () => {
     const o = await openSignedIn('/pages/index/index', { menus: BOTH, then: [ordersUrl(2)] })
-    await tapMenuButton(o)
+    await tapTitleButton(o)
     expect(o.top().querySelector<HTMLElement>('.app-pop-more')!.style.display).not.toBe('none')
     await o.app.runtime.navigateBack(1, 'backbutton')
     await o.settle()

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { stubFeedback } from '@/test/kit'
+import { replyOnce, stubFeedback } from '@/test/kit'
 import { existsSync } from 'node:fs'
 import { getCurrentPages, overrideDevice, storage } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
@@ -99,6 +99,26 @@ describe('workbench screen', () => {
     expect(el.querySelector('.workbench__title')).not.toBeNull()
     expect(el.querySelectorAll('.workbench__banner-image')).toHaveLength(3)
   })
+
+  it.each(['menus', { menuCode: 'app_payment' }])(
+    'a menu list of %j draws an empty grid, stores nothing and is asked again on the next show',
+    async (data) => {
+      const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+      await signedIn()
+      const served = replyOnce(MENUS, data)
+      await app.runtime.reLaunch(WORKBENCH)
+      await settled()
+      expect(served).toHaveLength(1)
+      expect(cellNames(app.top())).toEqual([])
+      expect(storage.has('appMenus')).toBe(false)
+      expect(store.appMenu).toBeNull()
+      expect(errors).not.toHaveBeenCalled()
+      await app.runtime.navigateTo('/pages/inform/inform')
+      await app.runtime.navigateBack()
+      await settled()
+      expect(cellNames(app.top()).length).toBeGreaterThan(0)
+    },
+  )
 
   it('ships an icon for every visible entry the mock backend hands out', () => {
     const root = `${process.cwd()}/public`
@@ -228,6 +248,8 @@ describe('menu list and poll', () => {
     expect((await pathsSent()).filter((p) => p === MENUS)).toHaveLength(1)
     await mockControl('log', undefined, 'DELETE')
     await app.runtime.navigateTo('/pages/audit/audit')
+    // The page above loads its own list; only what the workbench sends on its return counts here.
+    await settled()
     await mockControl('log', undefined, 'DELETE')
     await app.runtime.navigateBack()
     await settled()

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { stubFeedback } from '@/test/kit'
+import { http, HttpResponse } from 'msw'
 import { secureStorage, storage } from '@/platform'
 import { mountApp, type MountedApp } from '@/test/mountApp'
-import { mockControl, requestLog } from '@/test/backend'
+import { mockControl, mswServer, requestLog } from '@/test/backend'
 import { resetHttpClientState } from '@/common/http'
 import { connectSession, useStore } from '@/store'
 
@@ -163,6 +164,32 @@ describe('signing in', () => {
     expect(storage.has('isBtn')).toBe(false)
     expect(app!.runtime.top?.route).toBe('pages/login/login')
   })
+
+  it.each([null, 'x'])(
+    'a user reply of %j: "登录失败", no session kept, the fields kept, and the next tap sends again',
+    async (data) => {
+      const page = await openLogin()
+      mswServer.use(
+        http.get(
+          'http://localhost/api/hosp/Users/GetMyInfo',
+          () => HttpResponse.json({ status: 200, data }),
+          {
+            once: true,
+          },
+        ),
+      )
+      await page.fill(THERAPIST, '123456')
+      await page.tapLogin()
+      expect(toasts()).toEqual(['登录失败'])
+      expect(feedback.hideLoading).toHaveBeenCalled()
+      expect(secureStorage.has('tokenInfo')).toBe(false)
+      expect(page.phone.element.value).toBe(THERAPIST)
+      expect(app!.runtime.top?.route).toBe('pages/login/login')
+      await page.tapLogin()
+      expect(await tokenRequests()).toHaveLength(2)
+      expect(app!.runtime.top?.route).toBe('pages/index/index')
+    },
+  )
 
   it('a second tap while signing in sends nothing more', async () => {
     const page = await openLogin()

@@ -54,7 +54,7 @@ const back = async (o: OpenedApp) => {
 }
 
 const open = (url: AppUrl, opts: OpenOptions = {}) => openSignedIn(url, { menus: PAYMENT, ...opts })
-const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="footer"]')[0]
+const footer = (o: OpenedApp) => texts(o.top(), '[data-testid="load-more"]')[0]
 const rows = (o: OpenedApp) =>
   [...o.top().querySelectorAll('[data-testid="cost-row"]')].map((r) =>
     [...r.children].map((c) => (c.textContent ?? '').trim()).join(' | '),

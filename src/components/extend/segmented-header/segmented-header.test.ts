@@ -75,8 +75,16 @@ describe('segmented-header colours', () => {
       current: { color: 'rgb(255, 255, 255)', ground: '' },
       other: { color: 'rgb(63, 134, 255)', ground: '' },
     },
-  ])('$styleType style', ({ styleType, current, other }) => {
-    const w = place({ values: TABS, activeColor: '#3F86FF', styleType, styleWidth: '100%' })
+    {
+      // A white fill on a blue header: the current caption takes the colour the header gives it.
+      styleType: 'button',
+      activeColor: '#fff',
+      activeTextColor: '#3F86FF',
+      current: { color: 'rgb(63, 134, 255)', ground: 'rgb(255, 255, 255)' },
+      other: { color: 'rgb(255, 255, 255)', ground: '' },
+    },
+  ])('$styleType style $activeColor', ({ styleType, current, other, ...given }) => {
+    const w = place({ values: TABS, activeColor: '#3F86FF', ...given, styleType, styleWidth: '100%' })
     const norm = (c: { color: string; ground: string }) => ({ color: rgb(c.color), ground: rgb(c.ground) })
     expect(norm(colours(w, 0))).toEqual(current)
     expect(norm(colours(w, 1))).toEqual(other)

@@ -143,6 +143,28 @@ describe('arrangement overview: paging', () => {
     expect((await sent(ALL)).map((r) => r.query.PageIndex)).toEqual(['2', '2'])
   })
 
+  it.each<[string, (o: OpenedApp) => Promise<void>, (o: OpenedApp) => Promise<void>, number]>([
+    ['a search keeps', async () => undefined, (o) => typeSearch(o, '王', true), 3],
+    ['an emptied box keeps', (o) => typeSearch(o, '王'), (o) => typeSearch(o, ''), 3],
+    ['a pull-down keeps', async () => undefined, async (o) => (fire(o, 'pullDownRefresh'), o.settle()), 3],
+    ['a tab switch empties', async () => undefined, (o) => tapTab(o, '住院患者'), 0],
+  ])('%s the cards while its first page loads and when it fails', async (_n, prepare, act, kept) => {
+    const o = await openSignedIn(ROUTE, { menus: TABS, beforeOpen: () => void replyOnce(ALL, page(3, 3)) })
+    await prepare(o)
+    await mockControl('fault', { path: ALL, count: 1, kind: 'http', status: 500 })
+    const held = holdNext(ALL)
+    await act(o)
+    expect([cards(o).length, footerText(o)]).toEqual([kept, '正在加载...'])
+    held.release()
+    await o.settle()
+    expect([cards(o).length, footerText(o)]).toEqual([kept, '服务异常'])
+    // The cards left are the earlier query's: the bottom asks for the first page again, which replaces them.
+    replyOnce(ALL, { rows: [visit(77)], totalCount: 1 })
+    await reachBottom(o)
+    expect(cards(o).map((c) => c.querySelector('.card__name')!.textContent)).toEqual(['患者77'])
+    expect((await sent(ALL)).at(-1)!.query.PageIndex).toBe('1')
+  })
+
   it('drops the reply of a tab left while it was on its way', async () => {
     const o = await open()
     const held = holdNext(ALL)
