@@ -49,7 +49,11 @@ function filesOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
  * Reads <dist>/.vite/manifest.json: what the first screen needs, and what each page (every src/pages/…vue of
  * the build, so pages added later are measured too) loads beyond it.
  */
-export function bundleSizes(dist = 'dist', firstRoute = 'pages/login/login'): BundleSizes {
+export function bundleSizes(
+  dist = 'dist',
+  firstRoute = 'pages/login/login',
+  startChunks: readonly string[] = [],
+): BundleSizes {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
   const gzCache = new Map<string, number>()
   const gz = (file: string) => {
@@ -62,6 +66,8 @@ export function bundleSizes(dist = 'dist', firstRoute = 'pages/login/login'): Bu
   const entryKeys = closure(manifest, entryKey)
   const firstKey = `src/${firstRoute}.vue`
   const firstKeys = manifest[firstKey] ? closure(manifest, firstKey, new Set(entryKeys)) : entryKeys
+  // Chunks the start fetches before the first screen shows count as part of it.
+  for (const key of startChunks) if (manifest[key]) closure(manifest, key, firstKeys)
   const initialFiles = [...filesOf(manifest, firstKeys)]
   const initial = initialFiles.reduce((n, f) => n + gz(f), 0)
 

@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import '@/styles/global.css'
 import { initPlatform, launch } from '@/platform'
 import { firstRoute, setUpApp } from '@/bootstrap'
-import { pageLoaders } from '@/pages.config'
+import { loadPageTable, pageLoaders } from '@/pages.config'
 import App from '@/App.vue'
 
 async function start(): Promise<void> {
@@ -18,6 +18,8 @@ async function start(): Promise<void> {
   app.use(plugin)
   app.mount('#app')
   await launch(runtime)
+  // The other pages' chunks are found through a table of their own, fetched now the first screen is up.
+  void loadPageTable()
 }
 
 void start()

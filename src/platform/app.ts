@@ -1,7 +1,6 @@
 import { h, type App, type Plugin } from 'vue'
 import { takeLaunchHooks } from './lifecycle'
 import { PageRuntime, setRuntime, type RuntimeOptions } from './runtime'
-import { mirrorHistory } from './history'
 import { secureStorage, storage } from './device/storage'
 import { device, loadSystemInfo } from './device/services'
 import PageHost from './host/PageHost.vue'
@@ -32,7 +31,12 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
     install(app: App) {
       setRuntime(rt)
       stopHistory?.()
-      stopHistory = opts.history ? mirrorHistory(rt) : null
+      stopHistory = null
+      // The address-bar mirror is fetched beside the first page; once in, it takes the stack as it stands.
+      if (opts.history)
+        void import('./history').then(({ mirrorHistory }) => {
+          stopHistory = mirrorHistory(rt)
+        })
       app.config.globalProperties.$runtime = rt
     },
   }
