@@ -194,7 +194,9 @@ describe('wizard page 2', () => {
     expect(o.top().querySelector('.times__who')!.textContent).toBe('门 (王建华)')
     expect(texts(o.top(), '[data-testid="order-chip"]')).toEqual(['qd', '1天'])
     expect(o.top().querySelector('[data-testid="end-time"]')).toBeNull()
-    await tapTitleButton(o)
+    // The whole issue, toast and return step included: left running, the page's return step would land on the
+    // next test's pages.
+    await issue(o)
     const body = (await sent(ADD))[0]!.body as AddTreatPlanRequest
     expect(body.treatMenuOrders[0]).toMatchObject({ moType: 0, endTime: null, dayCount: 1 })
   })

@@ -107,9 +107,11 @@ describe('allocating a not-arranged order', () => {
     expect(entry(o, '赵敏', 0).className).toContain('notallocationbg')
     expect(feedback.showToast).toHaveBeenCalledTimes(2)
 
-    const reload = timeouts.mock.calls.find(([, ms]) => ms === LIST_RELOAD_MS)!
+    const at = timeouts.mock.calls.findIndex(([, ms]) => ms === LIST_RELOAD_MS)
     const listsBefore = (await sent(NOT_ARRANGED)).length
-    ;(reload[0] as () => void)()
+    // Run the reload now, and stop the real timer from running it a second time during a later test.
+    clearTimeout(timeouts.mock.results[at]!.value as ReturnType<typeof setTimeout>)
+    ;(timeouts.mock.calls[at]![0] as () => void)()
     await o.settle()
     expect(await sent(NOT_ARRANGED)).toHaveLength(listsBefore + 1)
   })
