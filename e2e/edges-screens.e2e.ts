@@ -128,3 +128,39 @@ describe('allocation and arrangement', () => {
     ])
   })
 })
+
+describe('execution and records', () => {
+  const WORKSHEET = 'pages/treatexcel/treatexcel'
+  const MINE = /\/api\/visit\/treatPlanExec\/getMyExecOrderList/
+  const rowOf = (id: number) => `[data-testid="exec-row"][data-id="${id}"]`
+
+  it('long patient and order texts stay inside their worksheet row, beside its state', async () => {
+    const page = await openPhone()
+    await editReply(page, MINE, (rows: (Row & { patientInfo: Row })[]) => {
+      for (const row of rows) {
+        lengthen(row)
+        lengthen(row.patientInfo)
+      }
+    })
+    await openAs(page, 'therapist', WORKSHEET)
+    await expect.poll(() => topPage(page).locator(rowOf(2841)).textContent()).toContain('WWWW')
+    await expectInside(page, rowOf(2841), [
+      '[data-testid="row-patient"]',
+      '.exec-row__name',
+      '[data-testid="row-state"]',
+    ])
+  })
+
+  it('a bed number ending in U+202E leaves the name beside it on the execution page reading as sent', async () => {
+    const page = await openPhone()
+    await editReply(page, MINE, (rows: Row[]) => {
+      for (const row of rows) row.inPatientBedNo = `${String(row.inPatientBedNo)}${RLO}`
+    })
+    await openAs(page, 'therapist', WORKSHEET)
+    await topPage(page).locator(rowOf(2841)).getByText('去执行').tap()
+    await waitForRoute(page, 'pages/treatexecute/treatexecute')
+    const patient = '[data-testid="exec-patient"]'
+    await expect.poll(() => topPage(page).locator(patient).textContent()).toContain('冯秀兰')
+    expect((await drawnLines(page, patient))[0]).toBe('10(冯秀兰)')
+  })
+})
