@@ -127,6 +127,8 @@ describe('wizard page 2', () => {
   async function issue(o: OpenedApp): Promise<void> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitleButton(o)
+    // On a busy machine the reply can come after the app looked settled; the toast's clock starts with it.
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
     vi.advanceTimersByTime(1500)
     await o.settle()
     vi.useRealTimers()
@@ -218,6 +220,24 @@ describe('wizard page 2', () => {
     expect(routes().at(-1)).toBe(ORDERS)
   })
 
+  it('takes no return step when the page was left before the success toast ended', async () => {
+    const o = await openPage2(2)
+    const below = routes().slice(0, -1)
+    expect(below.at(-1)).toBe(PAGE1)
+    const held = holdNext(ADD, 'post')
+    await tapTitleButton(o)
+    await o.app.runtime.navigateBack(1, 'backbutton')
+    await o.settle()
+    expect(routes()).toEqual(below)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    held.release()
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
+    vi.advanceTimersByTime(1500)
+    await o.settle()
+    vi.useRealTimers()
+    expect(routes()).toEqual(below)
+  })
+
   it('returns to the tab after a wizard started from it', async () => {
     const o = await openPage2(2, undefined, [])
     await issue(o)
@@ -242,7 +262,7 @@ describe('wizard page 2', () => {
       then: [buildUrl(PAGE2, { category: 2, patientName: '王&a=1', visitDataId: 601, patientDataId: 501 })],
     })
     // The redirect is queued from the page's own load; under a busy machine it may still be on its way.
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]), { timeout: 5000 })
     expect(getCurrentPages().at(-1)!.query).toEqual({
       visitDataId: '601',
       patientDataId: '501',
