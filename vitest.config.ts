@@ -16,7 +16,10 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
-      testTimeout: 15000,
+      // The first test of a file loads its page chunk and widgets cold (transformed on demand): seconds on an idle
+      // machine, tens of seconds on a slow or busy one. A hang still fails, only later.
+      testTimeout: 60000,
+      hookTimeout: 60000,
       // Vant's ES build imports its own CSS files: let Vite transform it rather than Node load it.
       server: { deps: { inline: [/vant/] } },
     },

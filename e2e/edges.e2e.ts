@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openPhone, requestLog, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+import { boxes, drawnLines, editReply, inside, paintingOutside } from './layout'
 
 resetBackendBeforeEach()
 
@@ -119,32 +120,6 @@ async function answerVisits(page: Page, row: Record<string, unknown>): Promise<v
   )
 }
 
-/** The characters of each line of `selector` on the page on top, from left to right as drawn. */
-async function drawnLines(page: Page, selector: string): Promise<string[]> {
-  return topPage(page)
-    .locator(selector)
-    .evaluateAll((lines) =>
-      lines.map((line) => {
-        const chars: { c: string; x: number }[] = []
-        const walker = document.createTreeWalker(line, NodeFilter.SHOW_TEXT)
-        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-          const text = node.textContent ?? ''
-          for (let i = 0; i < text.length; i++) {
-            if (/[\s\u200e-\u200f\u202a-\u202e\u2066-\u2069]/.test(text[i]!)) continue
-            const range = document.createRange()
-            range.setStart(node, i)
-            range.setEnd(node, i + 1)
-            chars.push({ c: text[i]!, x: range.getBoundingClientRect().left })
-          }
-        }
-        return chars
-          .sort((a, b) => a.x - b.x)
-          .map((e) => e.c)
-          .join('')
-      }),
-    )
-}
-
 describe('text direction', () => {
   it.each([
     [
@@ -177,62 +152,6 @@ const LONG = 'W'.repeat(10000)
 
 /** A reply's data as the tests change it. */
 type Json = Record<string, unknown> & { patientInfo: Record<string, unknown> }
-
-/** Answers `pattern` with the real reply, changed by `edit` first. */
-async function editReply<T>(page: Page, pattern: RegExp, edit: (data: T) => void): Promise<void> {
-  await page.route(pattern, async (route) => {
-    const response = await route.fetch()
-    const json = (await response.json()) as { data?: T }
-    if (json?.data) edit(json.data)
-    await route.fulfill({ response, json })
-  })
-}
-
-type Box = { x: number; y: number; width: number; height: number }
-const inside = (inner: Box, outer: Box) =>
-  inner.x >= outer.x - 1 &&
-  inner.y >= outer.y - 1 &&
-  inner.x + inner.width <= outer.x + outer.width + 1 &&
-  inner.y + inner.height <= outer.y + outer.height + 1
-
-async function boxes(page: Page, selector: string): Promise<Box[]> {
-  return topPage(page)
-    .locator(selector)
-    .evaluateAll((els) =>
-      els.map((e) => {
-        const r = e.getBoundingClientRect()
-        return { x: r.x, y: r.y, width: r.width, height: r.height }
-      }),
-    )
-}
-
-/**
- * The elements of `selector` whose text paints outside their own box: text that reaches past the box's edge
- * with nothing between it and the box that clips it.
- */
-async function paintingOutside(page: Page, selector: string): Promise<string[]> {
-  return topPage(page)
-    .locator(selector)
-    .evaluateAll((els) =>
-      els
-        .filter((box) => {
-          const outer = box.getBoundingClientRect()
-          const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT)
-          for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-            let clipped = false
-            for (let e = node.parentElement; e && !clipped; e = e === box ? null : e.parentElement)
-              clipped = getComputedStyle(e).overflowX !== 'visible'
-            if (clipped) continue
-            const range = document.createRange()
-            range.selectNodeContents(node)
-            for (const r of range.getClientRects())
-              if (r.left < outer.left - 1 || r.right > outer.right + 1) return true
-          }
-          return false
-        })
-        .map((e) => e.className),
-    )
-}
 
 describe('long texts', () => {
   it('a 10,000-character menu name stays in its cell, and the other cells stay where they were', async () => {

@@ -43,6 +43,9 @@ describe('treatment overview', () => {
     await openOverview(page)
     await tab(page, '退费申请审批')
     await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(2)
+    // The narrow-screen width is for the two labels of "未执行": "批量审批" stays on one line.
+    const label = (await topPage(page).locator('[data-testid="approval-label"]').boundingBox())!
+    expect(label.height).toBeLessThan(label.width / 2)
     const before = await cards(page).count()
     const agreed = (await patients(page))[0]!.replace(/\s+/g, '')
     await cards(page).first().getByText('同意', { exact: true }).tap()

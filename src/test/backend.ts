@@ -1,6 +1,7 @@
 import { http } from 'msw'
 import { setupServer } from 'msw/node'
 import { createMockBackend, isBackendPath } from '../../mock-server/app'
+import type { LogEntry } from '../../mock-server/testControls'
 
 /** The mock backend, in process: the app's HTTP calls reach it through MSW as they would over the wire. */
 export const backend = createMockBackend({ testMode: true })
@@ -16,10 +17,11 @@ export const mswServer = setupServer(
   }),
 )
 
+/** One request the backend logged; `query` holds each key once, a key sent more than once with its values in a list. */
+export type LoggedRequest = Omit<LogEntry, 'at'>
+
 /** Reads the backend's request log, as the test controls serve it. */
-export async function requestLog(): Promise<
-  { method: string; path: string; query: string; authorization: string | null; body: unknown }[]
-> {
+export async function requestLog(): Promise<LoggedRequest[]> {
   const res = await backend.app.fetch(new Request(`${ORIGIN}/__mock__/log`))
   return (await res.json()) as never
 }

@@ -155,15 +155,24 @@ export async function openSignedIn(url: AppUrl, opts: OpenOptions = {}): Promise
 
 // ---- the request log, held and injected replies ------------------------------------------------------------
 
-/** The requests the mock backend received for `path`, with their query records and bodies, in order. */
+/**
+ * The requests the mock backend received for `path`, with their query records and bodies, in order. A key sent
+ * more than once reads as its values joined by commas; `sentQueries` keeps them apart.
+ */
 export async function sent(path: string): Promise<{ query: Record<string, string>; body: unknown }[]> {
   return (await requestLog())
     .filter((r) => r.path === path)
-    .map((r) => ({ query: Object.fromEntries(new URLSearchParams(r.query)), body: r.body }))
+    .map((r) => ({
+      query: Object.fromEntries(Object.entries(r.query).map(([k, v]) => [k, String(v)])),
+      body: r.body,
+    }))
 }
 
-/** The raw query texts sent to `path`, in order. */
-export async function sentQueries(path: string): Promise<string[]> {
+/**
+ * The query records the mock backend logged for `path`, in order: each key once, a key sent more than once with
+ * its values in a list. They are records, not the query texts.
+ */
+export async function sentQueries(path: string): Promise<Record<string, string | string[]>[]> {
   return (await requestLog()).filter((r) => r.path === path).map((r) => r.query)
 }
 

@@ -127,6 +127,8 @@ describe('wizard page 2', () => {
   async function issue(o: OpenedApp): Promise<void> {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tapTitleButton(o)
+    // On a busy machine the reply can come after the app looked settled; the toast's clock starts with it.
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
     vi.advanceTimersByTime(1500)
     await o.settle()
     vi.useRealTimers()
@@ -194,7 +196,9 @@ describe('wizard page 2', () => {
     expect(o.top().querySelector('.times__who')!.textContent).toBe('门 (王建华)')
     expect(texts(o.top(), '[data-testid="order-chip"]')).toEqual(['qd', '1天'])
     expect(o.top().querySelector('[data-testid="end-time"]')).toBeNull()
-    await tapTitleButton(o)
+    // The whole issue, toast and return step included: left running, the page's return step would land on the
+    // next test's pages.
+    await issue(o)
     const body = (await sent(ADD))[0]!.body as AddTreatPlanRequest
     expect(body.treatMenuOrders[0]).toMatchObject({ moType: 0, endTime: null, dayCount: 1 })
   })
@@ -214,6 +218,24 @@ describe('wizard page 2', () => {
     expect(posts).toHaveLength(2)
     expect(posts[1]!.gtime).toBe(posts[0]!.gtime)
     expect(routes().at(-1)).toBe(ORDERS)
+  })
+
+  it('takes no return step when the page was left before the success toast ended', async () => {
+    const o = await openPage2(2)
+    const below = routes().slice(0, -1)
+    expect(below.at(-1)).toBe(PAGE1)
+    const held = holdNext(ADD, 'post')
+    await tapTitleButton(o)
+    await o.app.runtime.navigateBack(1, 'backbutton')
+    await o.settle()
+    expect(routes()).toEqual(below)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    held.release()
+    await vi.waitFor(() => expect(toasts()).toContain('新增套餐医嘱成功'), { timeout: 5000 })
+    vi.advanceTimersByTime(1500)
+    await o.settle()
+    vi.useRealTimers()
+    expect(routes()).toEqual(below)
   })
 
   it('returns to the tab after a wizard started from it', async () => {
@@ -240,7 +262,7 @@ describe('wizard page 2', () => {
       then: [buildUrl(PAGE2, { category: 2, patientName: '王&a=1', visitDataId: 601, patientDataId: 501 })],
     })
     // The redirect is queued from the page's own load; under a busy machine it may still be on its way.
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', ORDERS]), { timeout: 5000 })
     expect(getCurrentPages().at(-1)!.query).toEqual({
       visitDataId: '601',
       patientDataId: '501',

@@ -73,14 +73,14 @@ describe('change password', () => {
       name: 'a grant that fails in transport',
       values: ['123456', 'n1', 'n1'],
       fault: { kind: 'drop' },
-      toast: 'Network Error',
+      toast: '修改失败',
       grants: 1,
     },
     {
       name: 'a grant answered with 500',
       values: ['123456', 'n1', 'n1'],
       fault: { kind: 'http', status: 500 },
-      toast: 'Request failed with status code 500',
+      toast: '修改失败',
       grants: 1,
     },
   ])('$name: "$toast" and no change sent', async ({ values, noPhone, fault, toast, grants }) => {
@@ -133,6 +133,20 @@ describe('change password', () => {
     await tapSave(o)
     expect(toasts()).toEqual(['修改失败了'])
     expect(feedback.showModal).toHaveBeenCalledWith(expect.objectContaining({ content: '修改失败了' }))
+  })
+
+  it.each<{ name: string; fault: Fault }>([
+    { name: 'lost in transport', fault: { kind: 'drop' } },
+    { name: 'answered with 500', fault: { kind: 'http', status: 500 } },
+  ])('a change $name says "修改失败", not the HTTP client’s wording', async ({ fault }) => {
+    const o = await openSignedIn(ROUTE, {
+      menus: [],
+      beforeOpen: () => mockControl('fault', { path: CHANGE, count: 1, ...fault }).then(() => undefined),
+    })
+    fill(o, ['123456', 'n1', 'n1'])
+    await tapSave(o)
+    expect(toasts()).toEqual(['修改失败'])
+    expect(await sent(CHANGE)).toHaveLength(1)
   })
 
   it('holds one grant and one change per tap until the change is answered', async () => {

@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { openPhone, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+import { drawnLines, editReply, inside, paintingOutside } from './layout'
+
+resetBackendBeforeEach()
+
+const RLO = '\u202e'
+const LONG = 'W'.repeat(10000)
+
+type Row = Record<string, unknown>
+
+/** Opens `route` the way the app's own links do, as the signed-in `role`. */
+async function openAs(page: Page, role: Parameters<typeof signInAs>[1], route: string): Promise<void> {
+  await signInAs(page, role)
+  await page.evaluate((r) => (location.hash = `#/${r}`), route)
+  await waitForRoute(page, route.split('?')[0]!)
+}
+
+/**
+ * Every part matched by `parts` in the first `box` sits inside that box, within the screen, and no text in any
+ * `box` paints outside its own element.
+ */
+async function expectInside(page: Page, box: string, parts: string[]): Promise<void> {
+  const first = topPage(page).locator(box).first()
+  const outer = await first.boundingBox()
+  expect(outer, box).not.toBeNull()
+  expect(outer!.x + outer!.width).toBeLessThanOrEqual(375)
+  for (const part of parts) {
+    const found = await first.locator(part).all()
+    expect(found.length, part).toBeGreaterThan(0)
+    for (const inner of found) expect(inside((await inner.boundingBox())!, outer!), part).toBe(true)
+  }
+  expect(await paintingOutside(page, `${box} *`)).toEqual([])
+}
+
+describe('orders', () => {
+  const ORDERS = 'pages/doctorAdvice/doctorAdvice?visitDataId=601&name=王建华&category=2'
+
+  it('a long remark wraps inside its card, beside the arrangement link', async () => {
+    const page = await openPhone()
+    await editReply(page, /\/api\/visit\/TreatPlanOrders\/GetTreatPlans/, (orders: Row[]) => {
+      for (const order of orders) order.description = LONG
+    })
+    await openAs(page, 'doctor', ORDERS)
+    await topPage(page).locator('[data-testid="arrange-link"]').first().waitFor()
+    await expectInside(page, '[data-testid="order-card"]', ['.advice__lines', '.advice__link'])
+  })
+
+  it("an arrangement's start time ending in U+202E leaves its end time reading as sent", async () => {
+    const page = await openPhone()
+    const sent: string[] = []
+    await editReply(
+      page,
+      /\/api\/treatArrange\/TreatArrange\/getVisitArrangeInfo/,
+      (info: { arranges: Row[] }) => {
+        for (const a of info.arranges) {
+          sent.push(`治疗时间：${String(a.arrangeStartTime)}-${String(a.arrangeEndTime)}`.replace(/\s/g, ''))
+          a.arrangeStartTime = `${String(a.arrangeStartTime)}${RLO}`
+        }
+      },
+    )
+    await openAs(page, 'doctor', ORDERS)
+    await topPage(page).locator('[data-testid="arrange-link"]').first().tap()
+    const entry = topPage(page).locator('[data-testid="arrange-entry"]').first()
+    await entry.waitFor()
+    const [line] = await drawnLines(page, '[data-testid="arrange-entry"] > div:first-child')
+    expect(sent).toContain(line)
+  })
+
+  it('a long patient text and item name stay inside their review card', async () => {
+    const page = await openPhone()
+    await editReply(
+      page,
+      /\/api\/req\/ReqTreatPlanItem\/GetReqVisitItemPage/,
+      (data: { rows: { patientText: string; reqTreatPlanItems: Row[] }[] }) => {
+        data.rows[0]!.patientText = LONG
+        for (const item of data.rows[0]!.reqTreatPlanItems) item.itemName = LONG
+      },
+    )
+    await openAs(page, 'doctor', 'pages/audit/audit')
+    await topPage(page).locator('[data-testid="review-card"]').first().waitFor()
+    await expectInside(page, '[data-testid="review-card"]', [
+      '.audit__title',
+      '.audit__chip',
+      '[data-testid="discard"]',
+    ])
+  })
+})
+
+/** Every text of `row` but its times, dates and codes made `text`. */
+function lengthen(row: Row, text = LONG): void {
+  for (const key of Object.keys(row))
+    if (typeof row[key] === 'string' && !/time|date|code|type/i.test(key)) row[key] = text
+}
+
+describe('allocation and arrangement', () => {
+  it("a doctor's name ending in U+202E leaves the department beside it reading as sent", async () => {
+    const page = await openPhone()
+    let sent = ''
+    await editReply(page, /\/api\/visit\/visits\/getVisitPage/, (data: { rows: Row[] }) => {
+      const row = data.rows[0]!
+      sent = `${String(row.doctorName)}${String(row.visitDeptName)}`
+      row.doctorName = `${String(row.doctorName)}${RLO}`
+    })
+    await openAs(page, 'doctor', 'pages/treatmentarrange/doctor/doctor')
+    await topPage(page).locator('[data-testid="visit-card"]').first().waitFor()
+    expect((await drawnLines(page, '.card__doctor'))[0]).toBe(sent)
+  })
+
+  it('long order, therapist, place and frequency texts stay inside their group on the arrangement sheet', async () => {
+    const page = await openPhone()
+    await editReply(
+      page,
+      /\/api\/treatArrange\/TreatArrange\/getVisitArrangeInfo/,
+      (info: { arranges: Row[] }) => {
+        for (const a of info.arranges) lengthen(a)
+      },
+    )
+    await openAs(page, 'doctor', 'pages/printing/printing?visitId=601&openStatus=0')
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="group-head"]').first().textContent())
+      .toContain('WWWW')
+    await expectInside(page, '[data-testid="arrange-group"]', [
+      '.group__name',
+      '.group__frequency',
+      '.entry__row',
+    ])
+  })
+})
+
+describe('execution and records', () => {
+  const WORKSHEET = 'pages/treatexcel/treatexcel'
+  const MINE = /\/api\/visit\/treatPlanExec\/getMyExecOrderList/
+  const rowOf = (id: number) => `[data-testid="exec-row"][data-id="${id}"]`
+
+  it('long patient and order texts stay inside their worksheet row, beside its state', async () => {
+    const page = await openPhone()
+    await editReply(page, MINE, (rows: (Row & { patientInfo: Row })[]) => {
+      for (const row of rows) {
+        lengthen(row)
+        lengthen(row.patientInfo)
+      }
+    })
+    await openAs(page, 'therapist', WORKSHEET)
+    await expect.poll(() => topPage(page).locator(rowOf(2841)).textContent()).toContain('WWWW')
+    await expectInside(page, rowOf(2841), [
+      '[data-testid="row-patient"]',
+      '.exec-row__name',
+      '[data-testid="row-state"]',
+    ])
+  })
+
+  it('a bed number ending in U+202E leaves the name beside it on the execution page reading as sent', async () => {
+    const page = await openPhone()
+    await editReply(page, MINE, (rows: Row[]) => {
+      for (const row of rows) row.inPatientBedNo = `${String(row.inPatientBedNo)}${RLO}`
+    })
+    await openAs(page, 'therapist', WORKSHEET)
+    await topPage(page).locator(rowOf(2841)).getByText('去执行').tap()
+    await waitForRoute(page, 'pages/treatexecute/treatexecute')
+    const patient = '[data-testid="exec-patient"]'
+    await expect.poll(() => topPage(page).locator(patient).textContent()).toContain('冯秀兰')
+    expect((await drawnLines(page, patient))[0]).toBe('10(冯秀兰)')
+  })
+})
