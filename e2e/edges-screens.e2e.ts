@@ -22,21 +22,36 @@ async function openAs(page: Page, role: Parameters<typeof signInAs>[1], route: s
  * `box` paints outside its own element.
  */
 async function expectInside(page: Page, box: string, parts: string[]): Promise<void> {
-  // Polled: a page's own styles may arrive a moment after its first drawing.
-  const faults = async (): Promise<string[]> => {
-    const first = topPage(page).locator(box).first()
-    const outer = await first.boundingBox()
-    if (!outer) return [`no ${box}`]
-    const found: string[] = outer.x + outer.width > 375 ? [`${box} off screen`] : []
-    for (const part of parts) {
-      const inners = await first.locator(part).all()
-      if (inners.length === 0) found.push(`no ${part}`)
-      for (const inner of inners)
-        if (!inside((await inner.boundingBox())!, outer)) found.push(`${part} outside`)
-    }
-    return [...found, ...(await paintingOutside(page, `${box} *`))]
+  const first = topPage(page).locator(box).first()
+  // The text can be in before the page's layout has come to rest (a stylesheet or a font still on its way on a
+  // busy machine): wait for the boxes to settle, then check them once more with the messages below.
+  await expect
+    .poll(
+      async () => {
+        const outer = await first.boundingBox()
+        if (!outer || outer.x + outer.width > 375) return false
+        for (const part of parts) {
+          const found = await first.locator(part).all()
+          if (found.length === 0) return false
+          for (const inner of found) {
+            const b = await inner.boundingBox()
+            if (!b || !inside(b, outer)) return false
+          }
+        }
+        return true
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true)
+  const outer = await first.boundingBox()
+  expect(outer, box).not.toBeNull()
+  expect(outer!.x + outer!.width).toBeLessThanOrEqual(375)
+  for (const part of parts) {
+    const found = await first.locator(part).all()
+    expect(found.length, part).toBeGreaterThan(0)
+    for (const inner of found) expect(inside((await inner.boundingBox())!, outer!), part).toBe(true)
   }
-  await expect.poll(faults).toEqual([])
+  expect(await paintingOutside(page, `${box} *`)).toEqual([])
 }
 
 describe('orders', () => {
