@@ -112,6 +112,8 @@ describe('send-notice page', () => {
     expect(o.top().textContent).toContain('张伟')
     expect(lines(o, 'patient')).toEqual(['01(王建华)'])
     expect(o.top().querySelector('[data-testid="row-doctor"]')).toBeNull()
+    // "确认发送" wears the app's primary blue like the other full-width buttons.
+    expect(sendButton(o)!.getAttribute('style')).toMatch(/background: (#3F86FF|rgb\(63, 134, 255\))/i)
     await tap(o, toggles(o)[1])
     expect(lines(o, 'treatDoctor')).toEqual(['李明'])
     await write(o, '  请今天复查\n带上片子  ')
