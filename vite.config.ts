@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { rpxPostcss } from './scripts/rpx-postcss'
+import { vantIconFontFile } from './scripts/vant-icon-font'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -33,12 +34,33 @@ function mockBackend(): Plugin {
 export default defineConfig({
   plugins: [
     vue(),
+    vantIconFontFile(),
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     Icons({ compiler: 'vue3' }),
     mockBackend(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // Every component is written with setup: Vue's options API support and the production devtools hook are
+    // dead weight on the first screen.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+  },
   css: { postcss: { plugins: [rpxPostcss()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // Pictures go as files of their own, fetched beside the scripts rather than inside them.
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+    manifest: true,
+    modulePreload: {
+      // A browser without module preloading fetches the same chunks a moment later; it needs no polyfill for it.
+      polyfill: false,
+      // A page's stylesheets must be in before it shows, so they stay listed; its scripts are found by their
+      // imports. Listing every script of every page took 3 KB of the first screen.
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
+    },
+  },
 })

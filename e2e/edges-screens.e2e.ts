@@ -164,3 +164,46 @@ describe('execution and records', () => {
     expect((await drawnLines(page, patient))[0]).toBe('10(冯秀兰)')
   })
 })
+
+describe('costs, notices and the personal centre', () => {
+  it("a long patient name is cut in its cost row, and the row's figures stay beside it", async () => {
+    const page = await openPhone()
+    await editReply(
+      page,
+      /\/api\/visit\/Statistics\/GetDoctorPatientCostStatistics/,
+      (data: { rows: Row[] }) => {
+        for (const row of data.rows) row.patientName = LONG
+      },
+    )
+    await openAs(page, 'doctor', 'pages/payment/payment')
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="cost-row"]').first().textContent())
+      .toContain('WWWW')
+    await expectInside(page, '[data-testid="cost-row"]', ['.cost-row__name', '.cost-row__figures'])
+  })
+
+  it("a bed number ending in U+202E leaves the patient's name on the notice form reading as sent", async () => {
+    const page = await openPhone()
+    await editReply(page, /\/api\/visit\/visits\/getVisitPage/, (data: { rows: Row[] }) => {
+      for (const row of data.rows) row.bedNo = `${String(row.bedNo)}${RLO}`
+    })
+    await openAs(page, 'doctor', 'pages/sendnotice/sendnotice?visitDataId=601&name=王建华')
+    const patient = '[data-testid="row-patient"] .lines > span'
+    await expect.poll(() => topPage(page).locator(patient).first().textContent()).toContain('王建华')
+    expect((await drawnLines(page, patient))[0]).toBe('01(王建华)')
+  })
+
+  it("a long name, hospital and department stay inside the user's card", async () => {
+    const page = await openPhone()
+    await editReply(page, /\/api\/hosp\/Users\/GetMyInfo/, (user: Row) => {
+      for (const key of ['realName', 'hospName', 'deptName']) user[key] = LONG
+    })
+    await signInAs(page, 'doctor')
+    await page.locator('.tab-bar .tab-item', { hasText: '我的' }).tap()
+    await waitForRoute(page, 'pages/mine/mine')
+    await expect
+      .poll(() => topPage(page).locator('[data-testid="user-card"]').textContent())
+      .toContain('WWWW')
+    await expectInside(page, '[data-testid="user-card"]', ['.card__name', '.card__line', '.card__arrow'])
+  })
+})

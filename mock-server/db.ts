@@ -326,6 +326,8 @@ export interface MockDb {
   msgReceivers: MockMsgReceiver[]
   /** Test control: what GetMyUnreadCount answers a user instead of counting, by userDataId. */
   unreadCountOverrides: Record<number, number>
+  /** Test control: when set, the visit lists answer this many made-up visits (long lists for the benchmark). */
+  fabricatedVisits: number | null
   reqVisits: MockReqVisit[]
   refundApplies: MockRefundApply[]
   /** The next id for a record made at run time; seeded ids stay below it. */

@@ -1720,6 +1720,7 @@ function catalogueSeed(now: number): Omit<MockDb, 'hospitals' | 'depts' | 'roles
     },
     feedbacks: [],
     unreadCountOverrides: {},
+    fabricatedVisits: null,
     patients: [...patients, ...registryEntries.map((e) => e.patient)].map((p) => ({ ...p })),
     ...clinicalSeed(now),
     nextId: 100000,

@@ -1,10 +1,26 @@
 import { defineAsyncComponent, type Plugin } from 'vue'
 import { createPinia, type Pinia } from 'pinia'
-import { createPlatform, PlaceholderPage, type PageRuntime } from '@/platform'
+import { createPlatform, PlaceholderPage, secureStorage, type PageRuntime } from '@/platform'
 import { registry, pageLoaders } from '@/pages.config'
 import { renderGlyph } from '@/glyph'
 import { installDateExtensions } from '@/common/date'
 import { connectSession, useStore, type AppStore } from '@/store'
+import { loadActionsApi } from '@/store/actions'
+import { loadHttp } from '@/common/request'
+
+/**
+ * Whether the device holds a session record. Only whether one is stored: an expired one still opens the
+ * workbench, and its first request sends the user to the login page.
+ */
+export function hasStoredSession(): boolean {
+  const stored = secureStorage.get<unknown>('tokenInfo')
+  return !(stored === undefined || stored === null || stored === '')
+}
+
+/** The page a start opens first: the login page without a stored session, else the entry page. */
+export function firstRoute(): string {
+  return hasStoredSession() ? registry.entryPage : 'pages/login/login'
+}
 
 export interface AppSetup {
   plugin: Plugin
@@ -35,6 +51,10 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
     () => store,
     () => platform.runtime.idle(),
   )
+  // The HTTP stack and the store's backend calls load beside the first page; nothing waits for them, and the
+  // first request that finds them missing waits for its own.
+  void loadHttp()
+  void loadActionsApi()
 
   // Before any session record is written or any page formats a date.
   installDateExtensions()

@@ -1,4 +1,10 @@
-import type { AppRegistry, PageConfig, PageLoader, TitleBarButton } from '@/platform'
+import {
+  PlaceholderPage,
+  type AppRegistry,
+  type PageConfig,
+  type PageLoader,
+  type TitleBarButton,
+} from '@/platform'
 
 const ACCENT = '#3F86FF'
 const text = (
@@ -155,9 +161,24 @@ export const registry: AppRegistry = {
 }
 
 // Each route's screen is its own lazy chunk: src/<route>.vue. A route without a file yet opens the placeholder.
-const modules = import.meta.glob<PageLoader extends () => Promise<infer M> ? M : never>('./pages/**/*.vue')
+// The table of those chunks is fetched apart, after the first screen, so that screen does not grow with every
+// page the app gains; the two pages a start can open first load without it.
+let modules: Promise<Record<string, PageLoader>> | null = null
+/** Fetches the table of page chunks (the start does so once the first page is up). */
+export const loadPageTable = () => (modules ??= import('./page-modules').then((m) => m.pageModules))
+
+const firstPages: Record<string, PageLoader> = {
+  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/index/index': () => import('./pages/index/index.vue'),
+}
+
 export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  pages
-    .map((p) => [p.route, modules[`./${p.route}.vue`]] as const)
-    .filter((e): e is readonly [string, PageLoader] => typeof e[1] === 'function'),
+  pages.map((p) => [
+    p.route,
+    firstPages[p.route] ??
+      (async () => {
+        const load = (await loadPageTable())[`./${p.route}.vue`]
+        return load ? load() : PlaceholderPage
+      }),
+  ]),
 )

@@ -132,6 +132,15 @@ export function registerTestControls(app: MockApp, ctx: MockContext): void {
     return c.json({ ok: true, record: parsed.value })
   })
 
+  // {"count": 500} makes the visit lists answer that many made-up visits; a null count brings the real ones back.
+  app.post('/__mock__/visit-list-length', async (c) => {
+    const count = ((await jsonBody(c)) as { count?: unknown } | undefined)?.count
+    if (count !== null && (typeof count !== 'number' || !Number.isInteger(count) || count < 0))
+      return c.json({ error: 'count must be a whole number or null' }, 400)
+    ctx.db.fabricatedVisits = count
+    return c.json({ ok: true })
+  })
+
   // {"userDataId": 1003, "count": 5} pins what GetMyUnreadCount answers that user; a null count unpins it.
   app.post('/__mock__/unread-count', async (c) => {
     const b = (await jsonBody(c)) as { userDataId?: unknown; count?: unknown } | undefined

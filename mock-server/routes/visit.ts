@@ -54,6 +54,19 @@ function visitPage(c: Context, ctx: MockContext, user: MockUser | undefined) {
   const { db } = ctx
   const category = intQuery(c, 'category', 'Category')
   const search = (query(c, 'patientInfo', 'PatientInfo') ?? '').trim()
+  const pageOf = (rows: ReturnType<typeof visitPageRow>[]) =>
+    ok(c, page(rows, query(c, 'pageIndex', 'PageIndex'), query(c, 'pageSize', 'PageSize')))
+  if (db.fabricatedVisits !== null) {
+    // Copies of the first visit under new ids and names, as many as the control asked for.
+    const model = visitPageRow(db, db.visits[0]!, ctx.now())
+    return pageOf(
+      Array.from({ length: db.fabricatedVisits }, (_, i) => ({
+        ...model,
+        visitDataId: 900000 + i,
+        patientName: `患者${i + 1}`,
+      })),
+    )
+  }
   const rows = db.visits
     .filter((v) => !v.isLeave)
     .filter((v) => category === undefined || v.category === category)
@@ -69,7 +82,7 @@ function visitPage(c: Context, ctx: MockContext, user: MockUser | undefined) {
     })
     .sort((a, b) => b.visitDate.localeCompare(a.visitDate) || b.visitDataId - a.visitDataId)
     .map((v) => visitPageRow(db, v, ctx.now()))
-  return ok(c, page(rows, query(c, 'pageIndex', 'PageIndex'), query(c, 'pageSize', 'PageSize')))
+  return pageOf(rows)
 }
 
 function addVisit(ctx: MockContext, user: MockUser, body: Record<string, unknown>): AddVisitResult | string {

@@ -1,8 +1,7 @@
 // The session's calls: the two token grants at the identity server, the signed-in user and the
 // password change.
-import { isAxiosError } from 'axios'
-import { tokenClient } from '@/common/http'
-import { request } from '@/common/http'
+import { postTokenForm, request } from '@/common/request'
+import { percentEncoded } from './queryText'
 import { appConfig } from '@/config'
 import type { UserInfo } from './hosp.types'
 import { withoutPassword } from './userRecord'
@@ -10,15 +9,9 @@ import type { ChangePasswordRequest, TokenResponse } from './auth.types'
 
 const TOKEN_PATH = '/connect/token'
 
-/** Percent-encodes as the query texts of the other calls are encoded: only A-Z a-z 0-9 - . _ ~ stay as they are. */
-function percentEncoded(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-}
-
 /**
  * The form of a token request: key=value pairs in the order given, then the client's, joined by
- * "&", every key and value percent-encoded (a blank as %20, never "+"). Written out here rather
- * than with the query-string library, which the sign-in page would otherwise have to load.
+ * "&", every key and value percent-encoded as the query texts are (a blank as %20, never "+").
  */
 function tokenForm(fields: Record<string, string>): string {
   const record = { ...fields, client_id: appConfig.clientId, client_secret: appConfig.clientSecret }
@@ -29,7 +22,7 @@ function tokenForm(fields: Record<string, string>): string {
 
 /** The password grant. Fails when the identity server refuses or cannot be reached. */
 export function login(phone: string, password: string): Promise<TokenResponse> {
-  return tokenClient.post<TokenResponse>(
+  return postTokenForm<TokenResponse>(
     TOKEN_PATH,
     tokenForm({ username: phone, password, grant_type: 'password' }),
   )
@@ -46,14 +39,20 @@ export async function checkPassword(phone: string, password: string): Promise<bo
     await login(phone, password)
     return true
   } catch (e) {
-    if (isAxiosError(e) && e.response?.status === 400) return false
+    if (refusedByServer(e)) return false
     throw e
   }
 }
 
+/** An HTTP 400 from the identity server, told apart without loading the HTTP library into this module. */
+function refusedByServer(e: unknown): boolean {
+  const err = e as { isAxiosError?: boolean; response?: { status?: number } } | null
+  return err?.isAxiosError === true && err.response?.status === 400
+}
+
 /** The refresh grant. */
 export function loginByRefreshToken(refreshToken: string): Promise<TokenResponse> {
-  return tokenClient.post<TokenResponse>(
+  return postTokenForm<TokenResponse>(
     TOKEN_PATH,
     tokenForm({ refresh_token: refreshToken, grant_type: 'refresh_token' }),
   )

@@ -1,6 +1,6 @@
 // The base-data service area: the treatment catalogue, frequencies, diagnoses and the backend's
 // constant lists.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { ConstValue, PageResult } from './common.types'
 import type {
   Frequency,

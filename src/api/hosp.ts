@@ -1,6 +1,6 @@
 // The hospital service area: hospitals, departments, beds, roles, users and certification.
 // Only getUserToTreatMenuDistinctArea lies under the lower-case controller "users".
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type {
   Dept,
   Hospital,

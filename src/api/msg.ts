@@ -1,5 +1,5 @@
 // The message service area: notices and their read state.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { PageResult } from './common.types'
 import type {
   MessageKeyValueContent,

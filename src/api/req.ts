@@ -1,5 +1,5 @@
 // The request service area: order requests synchronised from the HIS, and refunds.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { PageQuery, PageResult } from './common.types'
 import type { ExecOrderIdQuery } from './visit.types'
 import type {

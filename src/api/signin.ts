@@ -1,6 +1,6 @@
 // The separate sign-in service, reached through the same client, base address and token as the
 // resource API; only its path begins with "/signin".
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { Id } from './common.types'
 import type { SignInTreatItem } from './signin.types'
 

@@ -1,5 +1,5 @@
 // The system service area: the version check, the user's menu list and feedback.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { AppMenu, AppVersionInfo, FeedbackRequest, VersionCheckQuery } from './sys.types'
 
 /** The newest version for this device, or nothing when none is on offer. */

@@ -2,7 +2,7 @@
 // therapist's own day and the shift-swap requests. Three path stems, each exactly as the backend
 // spells it: "/api/treatArrange/treatArrange/", "/api/treatArrange/TreatArrange/", and two calls
 // that live in other areas.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { PageQuery, PageResult } from './common.types'
 import type { UserSummary } from './hosp.types'
 import type {

@@ -1,7 +1,7 @@
 // The visit service area: visits, execution orders, treat-plan orders and cost statistics.
 // Paths keep the backend's own casing ("visits" beside "Visits", "treatPlanExec" beside
 // "TreatPlanExec"); the caller's record goes out untouched.
-import { request } from '@/common/http'
+import { request } from '@/common/request'
 import type { PageResult } from './common.types'
 import { queryText } from './queryText'
 import type {

@@ -12,7 +12,8 @@
 import axios, { AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { appConfig } from '@/config'
 import { showModal, showToast } from '@/platform'
-import type { TokenInfo, TokenResponse } from '@/api/auth.types'
+import type { TokenResponse } from '@/api/auth.types'
+import { sessionPort, setSessionPort, type SessionPort } from './session-port'
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -25,19 +26,6 @@ declare module 'axios' {
 
 export interface RequestOptions {
   method: string
-}
-
-/** What the client needs of the session; wired to the store at start-up. */
-export interface SessionPort {
-  /** The store's current session record ({} when there is none). */
-  getTokenInfo(): TokenInfo
-  /** The refresh grant (it goes through `tokenClient`, which the lock does not hold back). */
-  loginByRefreshToken(refreshToken: string): Promise<TokenResponse>
-  /** Stores a new record at once (synchronously), then fetches the user. */
-  updateLocalInfoByTokenInfo(reply: TokenResponse): Promise<unknown>
-  logOut(): Promise<unknown>
-  /** Relaunches to the login page unless it is on top; may resolve once the page is up. */
-  jumpToLogin(): void | Promise<void>
 }
 
 /** The message of a request refused for want of a session. */
@@ -70,13 +58,10 @@ interface Envelope {
 
 const TIMEOUT_MS = 30000
 
-let port: SessionPort | null = null
-
-export function setSessionPort(next: SessionPort | null): void {
-  port = next
-}
+export { setSessionPort, type SessionPort }
 
 function session(): SessionPort {
+  const port = sessionPort()
   if (!port) throw new Error('http: session port not set')
   return port
 }

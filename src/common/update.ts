@@ -8,6 +8,7 @@ import {
   device,
   getSystemInfo,
   showModal,
+  systemInfoLoaded,
   showWaiting,
   storage,
   type ModalOptions,
@@ -64,6 +65,7 @@ export function overrideUpdateEnv(partial: Partial<UpdateEnv>): () => void {
  * with the record, or null when the backend has none; rejects when the request fails.
  */
 export async function versionQuery(state: Pick<VersionState, 'appversion'>): Promise<AppVersionInfo | null> {
+  await systemInfoLoaded()
   const { platform, system } = env.systemInfo()
   const { version } = await device.getAppInfo()
   state.appversion = version

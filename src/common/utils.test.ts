@@ -6,7 +6,6 @@ import { httpClient } from '@/common/http'
 import {
   formatDate,
   getConstValueByValue,
-  patientMenuTabs,
   hideLoading,
   loningJump,
   request,
@@ -18,6 +17,7 @@ import {
   upLoadImg,
   utils,
 } from './utils'
+import { patientMenuTabs } from './patient-tabs'
 
 vi.mock('@/platform', async (importOriginal) => {
   const original = await importOriginal<typeof import('@/platform')>()

@@ -1,9 +1,8 @@
 // The app's shared helpers: the one backend call every API module goes through, the feedback
 // overlays with the app's own defaults, the jump to the login page, the patient-list tabs built
 // from the menu codes (the store fetches the menu list), and a few small formatters. The module keeps no state.
-import { request, type RequestCall } from '@/common/http'
+import { request, type RequestCall } from '@/common/request'
 import { add0, format, parseDateText } from '@/common/date'
-import { visitCategorys } from '@/common/enums'
 import {
   device,
   getCurrentPages,
@@ -17,20 +16,9 @@ import {
   type ToastOptions,
 } from '@/platform'
 import type { ConstValue } from '@/api/common.types'
-import type { AppMenu } from '@/api/sys.types'
 
 export type ToastIcon = NonNullable<ToastOptions['icon']>
 export type ToastPosition = NonNullable<ToastOptions['position']>
-
-/** One tab of a visit list, made from a patient-list menu code. */
-export interface PatientListTab {
-  /** The menu entry's name as the backend sends it. */
-  title: string
-  /** True lists only the signed-in user's visits. */
-  isMyPatient: boolean
-  /** The visit category key. */
-  category: number
-}
 
 /** What the image picker resolves with; callers read `tempFiles[0].path`. */
 export interface ChosenImages {
@@ -132,40 +120,7 @@ export function loningJump(): void {
   void reLaunch(`/${LOGIN_ROUTE}`).catch(() => undefined)
 }
 
-const { inpatient, outpatient, consultation } = visitCategorys
-
-/** The patient-list menu codes and the tab each one makes. */
-const patientListTabs: Readonly<Record<string, { isMyPatient: boolean; category: number }>> = {
-  app_patientList_mine: { isMyPatient: true, category: inpatient.key },
-  app_patientList_inpatient: { isMyPatient: false, category: inpatient.key },
-  app_patientList_outpatient: { isMyPatient: true, category: outpatient.key },
-  app_patientList_consultation: { isMyPatient: true, category: consultation.key },
-  app_patientList_mine2: { isMyPatient: true, category: inpatient.key },
-  app_patientList_inpatient2: { isMyPatient: false, category: inpatient.key },
-  app_patientList_outpatient2: { isMyPatient: true, category: outpatient.key },
-  app_patientList_consultation2: { isMyPatient: true, category: consultation.key },
-  app_patientList_mine3: { isMyPatient: true, category: inpatient.key },
-  app_patientList_inpatient3: { isMyPatient: false, category: inpatient.key },
-  app_patientList_outpatient3: { isMyPatient: false, category: outpatient.key },
-  app_patientList_consultation3: { isMyPatient: false, category: consultation.key },
-  app_patientList_mine4: { isMyPatient: true, category: inpatient.key },
-  app_patientList_inpatient4: { isMyPatient: false, category: inpatient.key },
-  app_patientList_outpatient4: { isMyPatient: true, category: outpatient.key },
-  app_patientList_consultation4: { isMyPatient: true, category: consultation.key },
-}
-
-/** The visit-list tabs a menu list allows, in its order; anything but a list gives none. */
-export function patientMenuTabs(menus: unknown): PatientListTab[] {
-  if (!Array.isArray(menus)) return []
-  const tabs: PatientListTab[] = []
-  for (const menu of menus as Partial<AppMenu>[]) {
-    const code = menu?.menuCode
-    const tab =
-      typeof code === 'string' && Object.hasOwn(patientListTabs, code) ? patientListTabs[code] : undefined
-    if (tab) tabs.push({ title: menu.menuName ?? '', ...tab })
-  }
-  return tabs
-}
+export type { PatientListTab } from './patient-tabs'
 
 /** The text of `key` in a constant list: keys must match in value and type; "" when none does. */
 export function getConstValueByValue(key: unknown, list?: readonly ConstValue[] | null): string {
@@ -201,7 +156,6 @@ export const utils = {
   scrollTo,
   upLoadImg,
   loningJump,
-  patientMenuTabs,
   getConstValueByValue,
   formatDate,
   add0,

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import type { PageResult } from '@/api/common.types'
 import { mountHost } from '@/test/mountHost'
 import { deferred, type Deferred } from '@/test/deferred'
@@ -80,6 +80,39 @@ describe('usePagedList', () => {
     expect([list.rows.value, list.state.value, list.complete.value]).toEqual([[1, 2, 3], 'complete', true])
     expect(await list.next()).toBe('skipped')
     expect(f.asked()).toEqual([1, 2])
+  })
+
+  it('appends page 2 in place: a widget handed the rows shows page 1 then page 2, in order, without redrawing', async () => {
+    const f = heldFetcher()
+    let list!: PagedList<number>
+    const Rows = defineComponent({
+      props: { rows: { type: Array, required: true } },
+      setup: (props) => () =>
+        h(
+          'ul',
+          (props.rows as number[]).map((n) => h('li', { key: n }, String(n))),
+        ),
+    })
+    const wrapper = mount(
+      defineComponent({
+        setup() {
+          list = usePagedList(f.fetchPage)
+          return () => h(Rows, { rows: list.rows.value })
+        },
+      }),
+    )
+    void list.reset()
+    f.calls[0].reply.resolve(page([1, 2], 4))
+    await flushPromises()
+    const held = list.rows.value
+    const firstItem = wrapper.find('li').element
+    void list.next()
+    f.calls[1].reply.resolve(page([3, 4], 4))
+    await flushPromises()
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['1', '2', '3', '4'])
+    expect(list.rows.value).toBe(held)
+    expect(wrapper.find('li').element).toBe(firstItem)
+    wrapper.unmount()
   })
 
   it('sends one page at a time: a reach of the bottom while a page is out sends nothing', async () => {

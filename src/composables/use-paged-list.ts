@@ -95,7 +95,11 @@ export function usePagedList<T>(
       const reply = await fetchPage(index)
       if (ticket !== latest) return 'dropped'
       const got = Array.isArray(reply?.rows) ? reply.rows : []
-      rows.value = keep ? [...got] : [...rows.value, ...got]
+      // The page's rows go onto the end of the list held: a long list is not copied again for every page, and
+      // what shows it (here or in a widget it is handed to) adds the new rows alone. Rows kept through a reload
+      // give way to the first page whole.
+      if (keep) rows.value = [...got]
+      else rows.value.push(...got)
       if (keep) held = 0
       stale = false
       if (options.endless) {

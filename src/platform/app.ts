@@ -1,10 +1,10 @@
 import { h, type App, type Plugin } from 'vue'
 import { takeLaunchHooks } from './lifecycle'
 import { PageRuntime, setRuntime, type RuntimeOptions } from './runtime'
-import { mirrorHistory } from './history'
 import { secureStorage, storage } from './device/storage'
 import { device, loadSystemInfo } from './device/services'
 import PageHost from './host/PageHost.vue'
+import { loadTitleBar } from './host/titleBarLoader'
 
 export interface PlatformOptions extends RuntimeOptions {
   /** Mirror the stack into the address bar so the browser's back runs navigateBack (off in unit tests). */
@@ -13,20 +13,30 @@ export interface PlatformOptions extends RuntimeOptions {
 
 /** Loads what pages read synchronously (the storage mirrors, system information) before anything else runs. */
 export async function initPlatform(): Promise<void> {
-  await Promise.all([storage.load(), secureStorage.load(), loadSystemInfo()])
+  // The device details are informative only: the first page does not wait for them.
+  void loadSystemInfo()
+  await Promise.all([storage.load(), secureStorage.load()])
 }
 
 let stopHistory: (() => void) | null = null
 
 /** Vue plugin: starts the page runtime for this app instance. */
 export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageRuntime } {
-  const rt = new PageRuntime(opts)
+  const rt = new PageRuntime({
+    ...opts,
+    prepare: (config) => (config.titleBar === 'native' ? loadTitleBar() : undefined),
+  })
   return {
     runtime: rt,
     install(app: App) {
       setRuntime(rt)
       stopHistory?.()
-      stopHistory = opts.history ? mirrorHistory(rt) : null
+      stopHistory = null
+      // The address-bar mirror is fetched beside the first page; once in, it takes the stack as it stands.
+      if (opts.history)
+        void import('./history').then(({ mirrorHistory }) => {
+          stopHistory = mirrorHistory(rt)
+        })
       app.config.globalProperties.$runtime = rt
     },
   }

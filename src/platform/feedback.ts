@@ -1,118 +1,15 @@
 import { reactive } from 'vue'
+import type { FeedbackServices, ModalOptions, ModalResult, ToastOptions } from './feedback-types'
 import { PlatformError } from './errors'
 
 type VantFeedback = typeof import('./feedback-vant')
 let vantPromise: Promise<VantFeedback> | null = null
+// Vant's overlays, their styles and the state they keep load with the first toast or dialog.
 function vant(): Promise<VantFeedback> {
   return (vantPromise ??= import('./feedback-vant'))
 }
 
-export interface ToastOptions {
-  title: string
-  /** "none" shows the text alone; "success" and "error" add a mark; "loading" a spinner. */
-  icon?: 'none' | 'success' | 'error' | 'loading'
-  position?: 'top' | 'center' | 'bottom'
-  /** ms; 1500 when not given. */
-  duration?: number
-  /** Block taps on the page while shown. */
-  mask?: boolean
-}
-
-let toastSeq = 0
-let loadingShown = false
-
-/** Shows a toast; resolves once its duration has passed. */
-async function builtInShowToast(opts: ToastOptions): Promise<void> {
-  const duration = opts.duration ?? 1500
-  const seq = ++toastSeq
-  loadingShown = false
-  const v = await vant()
-  if (seq !== toastSeq) return
-  const type =
-    opts.icon === 'success'
-      ? 'success'
-      : opts.icon === 'error'
-        ? 'fail'
-        : opts.icon === 'loading'
-          ? 'loading'
-          : 'text'
-  const position = opts.position === 'center' || !opts.position ? 'middle' : opts.position
-  v.showToast({
-    message: opts.title,
-    type,
-    position,
-    duration,
-    forbidClick: !!opts.mask,
-    wordBreak: 'break-word',
-  })
-  await new Promise<void>((r) => setTimeout(r, duration))
-}
-
-async function builtInHideToast(): Promise<void> {
-  toastSeq++
-  const v = await vant()
-  v.closeToast()
-}
-
-async function builtInShowLoading(opts: { title?: string; mask?: boolean } = {}): Promise<void> {
-  const seq = ++toastSeq
-  loadingShown = true
-  const v = await vant()
-  if (seq !== toastSeq || !loadingShown) return
-  v.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
-}
-
-async function builtInHideLoading(): Promise<void> {
-  if (!loadingShown) return
-  loadingShown = false
-  toastSeq++
-  const v = await vant()
-  v.closeToast()
-}
-
-export interface ModalOptions {
-  title?: string
-  content?: string
-  showCancel?: boolean
-  cancelText?: string
-  cancelColor?: string
-  confirmText?: string
-  confirmColor?: string
-}
-
-export interface ModalResult {
-  confirm: boolean
-  cancel: boolean
-}
-
-/** A system-style modal. Resolves with which button was tapped; it never rejects. */
-async function builtInShowModal(opts: ModalOptions): Promise<ModalResult> {
-  const v = await vant()
-  try {
-    await v.showDialog({
-      title: opts.title || undefined,
-      message: opts.content ?? '',
-      showCancelButton: opts.showCancel ?? true,
-      cancelButtonText: opts.cancelText ?? '取消',
-      cancelButtonColor: opts.cancelColor ?? '#000000',
-      confirmButtonText: opts.confirmText ?? '确定',
-      confirmButtonColor: opts.confirmColor ?? '#3F86FF',
-      allowHtml: false,
-      messageAlign: 'center',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
-}
-
-async function builtInPreviewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
-  const v = await vant()
-  const start =
-    typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  v.showImagePreview({ images: opts.urls, startPosition: start })
-}
-
+export type { ToastOptions, ModalOptions, ModalResult, FeedbackServices } from './feedback-types'
 /** State of the overlays the host draws itself (action sheet, waiting dialog). */
 export const overlays = reactive({
   actionSheet: null as null | {
@@ -170,23 +67,13 @@ export function showWaiting(title: string): WaitingDialog {
   }
 }
 
-/** The overlays a page raises; tests replace some with overrideFeedback(), as they do the device services. */
-export interface FeedbackServices {
-  showToast(opts: ToastOptions): Promise<void>
-  hideToast(): Promise<void>
-  showLoading(opts?: { title?: string; mask?: boolean }): Promise<void>
-  hideLoading(): Promise<void>
-  showModal(opts: ModalOptions): Promise<ModalResult>
-  previewImage(opts: { urls: string[]; current?: string | number }): Promise<void>
-}
-
 const builtIn: FeedbackServices = {
-  showToast: builtInShowToast,
-  hideToast: builtInHideToast,
-  showLoading: builtInShowLoading,
-  hideLoading: builtInHideLoading,
-  showModal: builtInShowModal,
-  previewImage: builtInPreviewImage,
+  showToast: (opts) => vant().then((v) => v.builtIn.showToast(opts)),
+  hideToast: () => vant().then((v) => v.builtIn.hideToast()),
+  showLoading: (opts) => vant().then((v) => v.builtIn.showLoading(opts)),
+  hideLoading: () => vant().then((v) => v.builtIn.hideLoading()),
+  showModal: (opts) => vant().then((v) => v.builtIn.showModal(opts)),
+  previewImage: (opts) => vant().then((v) => v.builtIn.previewImage(opts)),
 }
 
 let active: FeedbackServices = builtIn

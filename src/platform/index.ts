@@ -59,6 +59,7 @@ export {
   device,
   overrideDevice,
   getSystemInfo,
+  systemInfoLoaded,
   platformName,
   type DeviceServices,
   type SystemInfo,

@@ -1,7 +1,7 @@
 import { markRaw, nextTick, reactive, ref, shallowReactive, type Component, type Ref } from 'vue'
 import { PlatformError } from './errors'
 import { parseUrl } from './url'
-import { loadPullDown } from './host/pullDownLoader'
+import { loadPullDown, loadTabBar } from './host/pullDownLoader'
 import type {
   AppRegistry,
   BackPressEvent,
@@ -48,6 +48,8 @@ export interface RuntimeOptions {
   loaders: Record<string, PageLoader>
   placeholder: Component
   renderGlyph?: GlyphRenderer
+  /** Fetches what a page's window needs before the page shows (its title bar). */
+  prepare?: (config: PageConfig) => Promise<void> | void
 }
 
 interface StackListener {
@@ -59,6 +61,7 @@ let nextId = 1
 export class PageRuntime {
   readonly registry: AppRegistry
   readonly renderGlyph?: GlyphRenderer
+  private readonly prepare?: RuntimeOptions['prepare']
   /** getCurrentPages(): the bottom is the current tab page (when there is one), the top is on screen. */
   readonly stack: PageRecord[] = shallowReactive([])
   /** Tab pages stay alive once created, even while another tab is on screen. */
@@ -74,6 +77,7 @@ export class PageRuntime {
   constructor(opts: RuntimeOptions) {
     this.registry = opts.registry
     this.renderGlyph = opts.renderGlyph
+    this.prepare = opts.prepare
     this.loaders = opts.loaders
     this.placeholder = markRaw(opts.placeholder)
     for (const p of opts.registry.pages) this.configs.set(p.route, p)
@@ -122,6 +126,9 @@ export class PageRuntime {
     const loader = this.loaders[route]
     let component: Component = this.placeholder
     if (config.pullDown) await loadPullDown()
+    if (this.tabRoutes.has(route)) await loadTabBar()
+    await this.prepare?.(config)
+    if (config.button?.kind === 'glyph') await this.renderGlyph?.load?.()
     if (loader) {
       const mod = await loader()
       component = (mod as { default?: Component }).default ?? (mod as Component)

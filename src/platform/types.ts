@@ -82,11 +82,14 @@ export type AppRoute = RouteRegistry extends { route: infer R extends string } ?
 export type AppUrl = `/${AppRoute}` | `/${AppRoute}?${string}`
 
 /** Draws a glyph of the app's icon table by code point; handed to the host so the platform stays free of widgets. */
-export type GlyphRenderer = (
+export type GlyphRenderer = ((
   codePoint: number,
   size: string,
   color: string | undefined,
-) => import('vue').VNodeChild
+) => import('vue').VNodeChild) & {
+  /** Fetches what the glyphs need; a page with a glyph button opens once it is in. */
+  load?: () => Promise<void>
+}
 
 export interface NavigationBarButtonTapEvent {
   index: number

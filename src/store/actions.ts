@@ -1,11 +1,8 @@
 // The store's asynchronous work: the session's start and end, the menu list and the cached
 // constant lists of the backend.
 import { storage } from '@/platform'
-import { authApi } from '@/api/auth'
-import { appMenuApi } from '@/api/sys'
-import { constValuesApi } from '@/api/basedata'
-import { usersApi } from '@/api/hosp'
-import { patientMenuTabs, type PatientListTab } from '@/common/utils'
+import type { constValuesApi } from '@/api/basedata'
+import type { PatientListTab } from '@/common/utils'
 import type { ConstValue } from '@/api/common.types'
 import type { AppMenu } from '@/api/sys.types'
 import type { UserInfo } from '@/api/hosp.types'
@@ -14,6 +11,30 @@ import { APP_MENUS_KEY, type Mutations } from './mutations'
 import type { AppState } from './state'
 
 type LookupName = keyof typeof constValuesApi
+
+type ActionsApi = typeof import('./actions-api')
+let apiModule: ActionsApi | null = null
+
+/**
+ * The API modules the actions call load with the first session request, not with the store (see
+ * sessionPortOf). Once loaded they are called at once: the user fetch of a refreshed session must be issued
+ * before the refresh ends.
+ */
+export async function loadActionsApi(): Promise<ActionsApi> {
+  return (apiModule ??= await import('./actions-api'))
+}
+const api = (): ActionsApi | Promise<ActionsApi> => apiModule ?? loadActionsApi()
+
+type AuthApi = typeof import('@/api/auth')
+let authModule: AuthApi | null = null
+
+/**
+ * The session's calls. A token refresh loads them for its grant (see sessionPortOf), so the user fetch that
+ * follows the refresh goes out at once, before the refresh has ended, as the HTTP client counts on.
+ */
+export async function loadAuthApi(): Promise<AuthApi> {
+  return (authModule ??= await import('@/api/auth'))
+}
 
 function messageOf(e: unknown): string {
   return e instanceof Error ? e.message : String(e)
@@ -69,7 +90,7 @@ export function createActions(state: AppState, m: Mutations) {
       if (held !== undefined && held !== null) return held
       let reply: unknown
       try {
-        reply = await constValuesApi[fetch]()
+        reply = await (await api()).constValuesApi[fetch]()
       } catch {
         return unsettled<AppState[K]>()
       }
@@ -94,7 +115,7 @@ export function createActions(state: AppState, m: Mutations) {
      * an empty one and is kept nowhere (any device copy goes), so the next call asks again.
      */
     async setRemoteAppMenuToLoacl(): Promise<AppMenu[] | null> {
-      const list: unknown = await appMenuApi.myAppMenus()
+      const list: unknown = await (await api()).appMenuApi.myAppMenus()
       if (!Array.isArray(list)) {
         m.setMyAppMenu(null)
         return []
@@ -109,7 +130,8 @@ export function createActions(state: AppState, m: Mutations) {
      */
     async getPatientMenu(): Promise<PatientListTab[]> {
       try {
-        return patientMenuTabs(await actions.getAppMenu())
+        const menus = await actions.getAppMenu()
+        return (await api()).patientMenuTabs(menus)
       } catch {
         return []
       }
@@ -124,7 +146,7 @@ export function createActions(state: AppState, m: Mutations) {
       if (hasId(state.userInfo)) return Promise.resolve(state.userInfo)
       return (userFetch ??= (async () => {
         try {
-          const user: unknown = await usersApi.getMyInfo()
+          const user: unknown = await (await api()).usersApi.getMyInfo()
           if (!hasId(user)) throw new Error('获取用户信息异常')
           await actions.getUserInfo(user)
           return state.userInfo
@@ -147,7 +169,8 @@ export function createActions(state: AppState, m: Mutations) {
       m.updateTokenInfo(reply)
       let user: UserInfo
       try {
-        user = await authApi.getUserInfo()
+        const auth = authModule ?? (await loadAuthApi())
+        user = await auth.authApi.getUserInfo()
       } catch (e) {
         await actions.logOut()
         throw new Error(`登陆失败,获取用户信息异常!${messageOf(e)}`)

@@ -3,12 +3,11 @@
 // ones, with the names pages use.
 import { reactive, toRefs } from 'vue'
 import { defineStore } from 'pinia'
-import { setSessionPort, type SessionPort } from '@/common/http'
+import { setSessionPort, type SessionPort } from '@/common/session-port'
 import { loningJump } from '@/common/utils'
-import { loginByRefreshToken } from '@/api/auth'
 import { createState, type AppState } from './state'
 import { createMutations } from './mutations'
-import { createActions } from './actions'
+import { createActions, loadAuthApi } from './actions'
 import { createGetters } from './getters'
 
 export type { AppState, CurrPatientInfo, PageParam } from './state'
@@ -29,7 +28,8 @@ export type AppStore = ReturnType<typeof useStore>
 export function sessionPortOf(store: () => AppStore, jumpToLogin: SessionPort['jumpToLogin']): SessionPort {
   return {
     getTokenInfo: () => store().tokenInfo,
-    loginByRefreshToken,
+    // The token grants load with the first refresh.
+    loginByRefreshToken: (refreshToken) => loadAuthApi().then((a) => a.loginByRefreshToken(refreshToken)),
     updateLocalInfoByTokenInfo: (reply) => store().updateLocalInfoByTokenInfo(reply),
     logOut: () => store().logOut(),
     jumpToLogin,

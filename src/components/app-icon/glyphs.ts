@@ -1,8 +1,10 @@
 import type { FunctionalComponent, SVGAttributes } from 'vue'
+import { TICK_LOOK } from './glyph-attrs'
 import InformationOutline from '~icons/mdi/information-outline'
+import Star from '~icons/mdi/star'
+import DotsHorizontal from '~icons/mdi/dots-horizontal'
 import AccountInjuryOutline from '~icons/mdi/account-injury-outline'
 import AccountOutline from '~icons/mdi/account-outline'
-import Star from '~icons/mdi/star'
 import ShieldKeyOutline from '~icons/mdi/shield-key-outline'
 import ClipboardListOutline from '~icons/mdi/clipboard-list-outline'
 import CloseCircle from '~icons/mdi/close-circle'
@@ -13,7 +15,6 @@ import AccountPlusOutline from '~icons/mdi/account-plus-outline'
 import CheckCircle from '~icons/mdi/check-circle'
 import LockOutline from '~icons/mdi/lock-outline'
 import StarOutline from '~icons/mdi/star-outline'
-import DotsHorizontal from '~icons/mdi/dots-horizontal'
 import CalendarClock from '~icons/mdi/calendar-clock'
 import MessageTextOutline from '~icons/mdi/message-text-outline'
 import ChartBar from '~icons/mdi/chart-bar'
@@ -36,11 +37,7 @@ export interface Glyph {
   color?: string
 }
 
-/** The default size of every glyph without a size of its own. */
-export const DEFAULT_GLYPH_SIZE = '16px'
-
-/** The completed mark is always the same green, so a state reads alike on every page. */
-export const COMPLETED_COLOR = '#3ED07D'
+export { DEFAULT_GLYPH_SIZE, COMPLETED_COLOR } from './glyph-attrs'
 
 const table = {
   iconabout: { codePoint: 0xe600, component: InformationOutline },
@@ -54,7 +51,7 @@ const table = {
   iconjilu: { codePoint: 0xe60a, component: NotebookOutline },
   iconhuzhu: { codePoint: 0xe60b, component: HandHeartOutline },
   iconluruhuanzhe: { codePoint: 0xe60c, component: AccountPlusOutline },
-  iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, size: '20px', color: COMPLETED_COLOR },
+  iconyiwancheng: { codePoint: 0xe60d, component: CheckCircle, ...TICK_LOOK },
   iconpassword: { codePoint: 0xe610, component: LockOutline },
   iconweishoucang: { codePoint: 0xe613, component: StarOutline },
   iconmore: { codePoint: 0xe618, component: DotsHorizontal },

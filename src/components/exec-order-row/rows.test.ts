@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
 import type { TreatExecOrder } from '@/api/visit.types'
+import ExecOrderRow from './exec-order-row.vue'
 import {
   AMBER,
   ORANGE,
@@ -234,5 +236,24 @@ describe('execution-order rows: own orders', () => {
     [1001, undefined, false],
   ])('suggested %s, user %s: %s', (sug, user, own) => {
     expect(isOwnOrder(order({ treatExecSugDoctorDataId: sug }), user)).toBe(own)
+  })
+})
+
+describe('execution-order rows: the patient on a card', () => {
+  // Bed and name are backend texts: each in its own span, so neither can reorder the other.
+  it.each([
+    ['an in-patient', 'overview' as RowPage, {}, '07(王建华)', ['07', '王建华']],
+    [
+      'an out-patient without a patient record',
+      'statistics' as RowPage,
+      { category: 1, patientInfo: undefined },
+      '门(-)',
+      ['门', '-'],
+    ],
+  ])('%s', (_n, page, patch: Partial<TreatExecOrder>, shown, spans) => {
+    const w = mount(ExecOrderRow, { props: { row: order(patch), page } })
+    const cell = w.get('[data-testid="row-patient"]')
+    expect(cell.text()).toBe(shown)
+    expect(cell.findAll('span').map((s) => s.text())).toEqual(spans)
   })
 })

@@ -56,8 +56,9 @@ describe('send-notice form: what it shows and sends', () => {
     [5, ['门(a0) 等共5人'], ['u0 等共5人']],
   ])('%i chosen: one line each up to four, then a summary', (n, visitText, staffText) => {
     const chosen = Array.from({ length: n }, (_, i) => visit(i, `a${i}`, i % 2 === 0 ? 1 : 2))
-    expect(visitLines(chosen)).toEqual(n === 0 ? ['添加'] : visitText)
-    expect(staffLines(chosen.map((_, i) => person(i, `u${i}`)))).toEqual(staffText)
+    const joined = (lines: readonly (readonly string[])[]) => lines.map((l) => l.join(''))
+    expect(joined(visitLines(chosen))).toEqual(n === 0 ? ['添加'] : visitText)
+    expect(joined(staffLines(chosen.map((_, i) => person(i, `u${i}`))))).toEqual(staffText)
   })
 })
 
@@ -66,7 +67,7 @@ async function open(url: AppUrl, opts: { user?: typeof THERAPIST; before?: (s: A
 }
 
 const lines = (o: OpenedApp, row: string): string[] =>
-  [...(o.top().querySelector(`[data-testid="row-${row}"]`)?.querySelectorAll('.lines span') ?? [])].map(
+  [...(o.top().querySelector(`[data-testid="row-${row}"]`)?.querySelectorAll('.lines > span') ?? [])].map(
     (e) => e.textContent!,
   )
 

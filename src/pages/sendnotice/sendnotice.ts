@@ -12,19 +12,25 @@ export type StaffPick = UserSummary & { isShow: boolean; isChecked: boolean }
 /** Up to this many chosen entries are listed one per line; more are summed up in one. */
 const LISTED = 4
 
-const visitLine = (row: VisitPageRow): string => `${bedBadge(row)}(${row.patientName})`
+/**
+ * One line of a row as its pieces, each drawn in a span of its own: a direction control character at the end of
+ * a bed number cannot reorder the name after it.
+ */
+export type Line = readonly string[]
+
+const visitLine = (row: VisitPageRow): Line => [bedBadge(row), '(', `${row.patientName}`, ')']
 
 /** The lines of the row "患者": "添加" with none chosen. */
-export function visitLines(chosen: readonly VisitPageRow[]): string[] {
-  if (chosen.length === 0) return ['添加']
+export function visitLines(chosen: readonly VisitPageRow[]): Line[] {
+  if (chosen.length === 0) return [['添加']]
   if (chosen.length <= LISTED) return chosen.map(visitLine)
-  return [`${visitLine(chosen[0]!)} 等共${chosen.length}人`]
+  return [[...visitLine(chosen[0]!), ` 等共${chosen.length}人`]]
 }
 
 /** The lines of the rows "医师" and "治疗师": nothing with none chosen. */
-export function staffLines(chosen: readonly UserSummary[]): string[] {
-  if (chosen.length <= LISTED) return chosen.map((u) => u.realName)
-  return [`${chosen[0]!.realName} 等共${chosen.length}人`]
+export function staffLines(chosen: readonly UserSummary[]): Line[] {
+  if (chosen.length <= LISTED) return chosen.map((u) => [u.realName])
+  return [[chosen[0]!.realName, ` 等共${chosen.length}人`]]
 }
 
 export interface SendForm {

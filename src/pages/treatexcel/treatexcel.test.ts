@@ -223,6 +223,7 @@ describe('daily worksheet: refund application', () => {
     expect(q(o, 'refund-card')!.textContent!.replace(/\s+/g, '')).toBe(
       '14:00-14:3010(冯秀兰)理疗康复套餐治疗师：李明',
     )
+    expect(texts(q(o, 'refund-patient')!, 'span')).toEqual(['10', '冯秀兰'])
     await typeReason(o, '  患者请假  ')
     await tap(o, q(o, 'refund-confirm'))
     const [req] = await sent(REFUND)

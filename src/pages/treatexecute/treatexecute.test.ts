@@ -90,6 +90,8 @@ describe('execution page: loading', () => {
     const o = await open(2841)
     expect((await sent(INFO)).map((r) => r.query)).toEqual([{ execOrderId: '2841' }])
     expect(q(o, 'exec-patient')!.textContent).toBe('10(冯秀兰)')
+    // Bed and name are backend texts: each in its own span, so neither can reorder the other.
+    expect(texts(q(o, 'exec-patient')!, 'span')).toEqual(['10', '冯秀兰'])
     expect(rowValue(o, 'exec-doctor')).toBe('李明')
     expect(rowValue(o, 'exec-area')).toBe('PT训练大厅')
     expect([timeText(o, 'start'), timeText(o, 'end')]).toEqual([`${today} 14:00`, `${today} 14:30`])
@@ -123,9 +125,11 @@ describe('execution page: loading', () => {
     expect(minutes(timeText(o, 'end')) - minutes(start)).toBe(length)
   })
 
-  it('a suggested start without an end leaves the end empty', async () => {
+  it('a suggested start without an end leaves the end empty, also after a start is picked', async () => {
     const o = await open(2841, { order: detail(2841, { treatExecSugEndTime: null }) })
     expect([timeText(o, 'start'), timeText(o, 'end')]).toEqual([`${today} 14:00`, ''])
+    await pick(o, 'start', '2099-01-01 10:00')
+    expect([timeText(o, 'start'), timeText(o, 'end')]).toEqual(['2099-01-01 10:00', ''])
   })
 
   it('an executed order is read-only: only its executed item, the recorded times, fees and feedback', async () => {

@@ -1,5 +1,10 @@
-import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+// The plugins (and the plugin runtime under them) are fetched by the first load, which start-up runs alongside
+// fetching the first page.
+// A plugin answers every property, "then" included, so it is handed over in a box: a promise must never resolve
+// to the plugin itself.
+const preferencesBox = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }))
+const secureBox = () =>
+  import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }))
 
 /** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
 export interface StorageBackend {
@@ -107,6 +112,7 @@ export function memoryBackend(
 
 const preferencesBackend: StorageBackend = {
   async load() {
+    const Preferences = (await preferencesBox()).plugin
     const { keys } = await Preferences.keys()
     const out: Record<string, string> = {}
     for (const key of keys) {
@@ -116,18 +122,19 @@ const preferencesBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await Preferences.set({ key, value })
+    await (await preferencesBox()).plugin.set({ key, value })
   },
   async remove(key) {
-    await Preferences.remove({ key })
+    await (await preferencesBox()).plugin.remove({ key })
   },
   async clear() {
-    await Preferences.clear()
+    await (await preferencesBox()).plugin.clear()
   },
 }
 
 const secureBackend: StorageBackend = {
   async load() {
+    const SecureStorage = (await secureBox()).plugin
     const out: Record<string, string> = {}
     for (const key of await SecureStorage.keys()) {
       const value = await SecureStorage.getItem(key)
@@ -136,13 +143,13 @@ const secureBackend: StorageBackend = {
     return out
   },
   async set(key, value) {
-    await SecureStorage.setItem(key, value)
+    await (await secureBox()).plugin.setItem(key, value)
   },
   async remove(key) {
-    await SecureStorage.removeItem(key)
+    await (await secureBox()).plugin.removeItem(key)
   },
   async clear() {
-    await SecureStorage.clear()
+    await (await secureBox()).plugin.clear()
   },
 }
 

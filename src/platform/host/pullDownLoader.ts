@@ -8,3 +8,13 @@ export function loadPullDown(): Promise<void> {
     pullDownComponent.value = m.default
   }))
 }
+
+// The tab bar comes the same way, with the first tab page: the sign-in screen has none.
+export const tabBarComponent = shallowRef<Component | null>(null)
+let tabBarLoading: Promise<void> | null = null
+
+export function loadTabBar(): Promise<void> {
+  return (tabBarLoading ??= import('./TabBar.vue').then((m) => {
+    tabBarComponent.value = m.default
+  }))
+}
