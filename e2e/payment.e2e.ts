@@ -99,6 +99,14 @@ describe('cost statistics', () => {
       .poll(() => topPage(page).locator('[data-testid="load-more"]').textContent())
       .toContain('上拉显示更多')
 
+    // A drag in the category sheet over the page is the sheet's: the list behind it loads nothing.
+    await topPage(page).locator('[data-testid="category"]').tap()
+    await topPage(page).locator('.popup-listRow').first().waitFor()
+    await dragUp(page, 180, 780, 120)
+    await topPage(page).locator('[data-testid="category-confirm"]').tap()
+    await expect.poll(() => rows(page).count()).toBe(10)
+    expect(await itemPages()).not.toContain('2')
+
     await dragUp(page)
     await expect.poll(() => rows(page).count()).toBe(20)
     expect((await itemPages()).filter((p) => p === '2')).toHaveLength(1)
