@@ -207,3 +207,79 @@ describe('costs, notices and the personal centre', () => {
     await expectInside(page, '[data-testid="user-card"]', ['.card__name', '.card__line', '.card__arrow'])
   })
 })
+
+describe('schedule and shift swaps', () => {
+  const SCHEDULE = 'pages/treatmentarrange/therapiste/therapiste'
+
+  it("a swap request's patient name ending in U+202E leaves the order beside it reading as sent", async () => {
+    const page = await openPhone()
+    const sent: string[] = []
+    await editReply(
+      page,
+      /\/api\/treatArrange\/TreatArrange\/GetCurrDateToMeUntreatedArrangeTrimList/,
+      (rows: Row[]) => {
+        for (const row of rows) {
+          sent.push(`患者及项目：${String(row.patientName)}-${String(row.treatPlanOrderName)}`)
+          row.patientName = `${String(row.patientName)}${RLO}`
+        }
+      },
+    )
+    await openAs(page, 'therapist', SCHEDULE)
+    const requests = topPage(page).locator('[data-testid="request-section"]')
+    await requests.locator('[data-testid="section-title"]').tap()
+    await requests.locator('[data-testid="request-row"]').first().waitFor()
+    const lines = await drawnLines(page, '[data-testid="request-row"] .request__text > div:nth-child(2)')
+    expect(lines.length).toBeGreaterThan(0)
+    for (const line of lines) expect(sent).toContain(line)
+  })
+
+  it('long menu names are cut in their tabs, and a long request stays inside its row', async () => {
+    const page = await openPhone()
+    await editReply(page, /\/api\/hosp\/Users\/GetMyTreatMenuDistinctMenu/, (menus: Row[]) => {
+      for (const menu of menus) menu.treatItemMenuName = LONG
+    })
+    await editReply(
+      page,
+      /\/api\/treatArrange\/TreatArrange\/GetCurrDateToMeUntreatedArrangeTrimList/,
+      (rows: Row[]) => {
+        for (const row of rows) lengthen(row)
+      },
+    )
+    await openAs(page, 'therapist', SCHEDULE)
+    const tabs = topPage(page).locator('[role="tab"]')
+    await expect.poll(() => tabs.first().textContent()).toContain('WWWW')
+    const [first] = await tabs.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().right))
+    expect(first).toBeLessThanOrEqual(375)
+    await topPage(page).locator('[data-testid="request-section"] [data-testid="section-title"]').tap()
+    await expectInside(page, '[data-testid="request-row"]', [
+      '.request__text',
+      '.request__agree',
+      '.request__refuse',
+    ])
+  })
+})
+
+describe('overview', () => {
+  it("a bed number ending in U+202E leaves the patient's name on the overview cards reading as sent", async () => {
+    const page = await openPhone()
+    const sent: string[] = []
+    await editReply(
+      page,
+      /\/api\/visit\/TreatPlanExec\/GetExecOrderPage/,
+      (data: { rows: (Row & { patientInfo?: Row })[] }) => {
+        for (const row of data.rows)
+          if (row.inPatientBedNo && row.patientInfo) {
+            sent.push(`${String(row.inPatientBedNo)}(${String(row.patientInfo.name)})`)
+            row.inPatientBedNo = `${String(row.inPatientBedNo)}${RLO}`
+          }
+      },
+    )
+    await openAs(page, 'captain', 'pages/overview/overview')
+    await expect.poll(() => sent.length).toBeGreaterThan(0)
+    const patient = '[data-testid="row-patient"]'
+    await expect.poll(() => topPage(page).locator(patient).count()).toBeGreaterThan(0)
+    const lines = (await drawnLines(page, patient)).filter((l) => !l.startsWith('门'))
+    expect(lines.length).toBeGreaterThan(0)
+    for (const line of lines) expect(sent).toContain(line)
+  })
+})
