@@ -23,6 +23,26 @@ async function openAs(page: Page, role: Parameters<typeof signInAs>[1], route: s
  */
 async function expectInside(page: Page, box: string, parts: string[]): Promise<void> {
   const first = topPage(page).locator(box).first()
+  // The text can be in before the page's layout has come to rest (a stylesheet or a font still on its way on a
+  // busy machine): wait for the boxes to settle, then check them once more with the messages below.
+  await expect
+    .poll(
+      async () => {
+        const outer = await first.boundingBox()
+        if (!outer || outer.x + outer.width > 375) return false
+        for (const part of parts) {
+          const found = await first.locator(part).all()
+          if (found.length === 0) return false
+          for (const inner of found) {
+            const b = await inner.boundingBox()
+            if (!b || !inside(b, outer)) return false
+          }
+        }
+        return true
+      },
+      { timeout: 10000 },
+    )
+    .toBe(true)
   const outer = await first.boundingBox()
   expect(outer, box).not.toBeNull()
   expect(outer!.x + outer!.width).toBeLessThanOrEqual(375)
