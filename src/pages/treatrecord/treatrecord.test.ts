@@ -68,6 +68,11 @@ async function pickDay(o: OpenedApp, day: string, wait = true): Promise<void> {
 }
 
 async function tap(o: OpenedApp, el: Element | null | undefined): Promise<void> {
+  // Vue lets a bubbling click pass a handler only when the handler was attached before the
+  // click's millisecond began; a tap in the millisecond the rows were drawn would skip the
+  // row's own rule after "去执行". The clock moves on first, as it does under a finger.
+  const drawn = Date.now()
+  while (Date.now() === drawn) await new Promise((resolve) => setTimeout(resolve, 1))
   ;(el as HTMLElement).click()
   await o.settle()
 }
