@@ -13,6 +13,7 @@ import { authApi } from '@/api/auth'
 import type { AppMenu } from '@/api/sys.types'
 import { mountApp, type MountedApp } from './mountApp'
 import { backend, mockControl, mswServer, requestLog } from './backend'
+import { lazyLoadsEnded, lazyLoadsPending } from './lazyLoads'
 
 // ---- requests in flight ------------------------------------------------------------------------------------
 
@@ -42,16 +43,24 @@ export function requestsInFlight(): number {
 }
 
 /**
- * Waits until no page change is queued and no request is out (a held one aside), over two quiet turns in a row,
- * so replies that lead to further requests are followed to their end.
+ * Waits until no page change is queued, no request is out (a held one aside) and no lazily loaded part of a page
+ * is still on its way, over two quiet turns in a row, so replies that lead to further requests are followed to
+ * their end.
  */
 export async function settled(rt: PageRuntime): Promise<void> {
+  const since = performance.now()
   let quiet = 0
   for (let turn = 0; quiet < 2; turn++) {
-    if (turn > 500) throw new Error(`the app did not settle: ${requestsInFlight()} request(s) still out`)
+    // Counted in time as well as in turns: on a slow machine a reply can take many quick turns to come.
+    if (turn > 500 && performance.now() - since > 20_000)
+      throw new Error(
+        `the app did not settle: ${requestsInFlight()} request(s) still out, ${lazyLoadsPending()} lazy part(s) loading`,
+      )
+    // A lazy part takes as long as its chunk does to come: wait for it rather than count turns.
+    if (lazyLoadsPending() > 0) await lazyLoadsEnded()
     await rt.idle()
     await flushPromises()
-    quiet = requestsInFlight() === 0 ? quiet + 1 : 0
+    quiet = requestsInFlight() === 0 && lazyLoadsPending() === 0 ? quiet + 1 : 0
   }
 }
 
