@@ -5,6 +5,7 @@ import {
   type PageLoader,
   type TitleBarButton,
 } from '@/platform'
+import LoginPage from './pages/login/login.vue'
 
 const ACCENT = '#3F86FF'
 const text = (
@@ -162,13 +163,15 @@ export const registry: AppRegistry = {
 
 // Each route's screen is its own lazy chunk: src/<route>.vue. A route without a file yet opens the placeholder.
 // The table of those chunks is fetched apart, after the first screen, so that screen does not grow with every
-// page the app gains; the two pages a start can open first load without it.
+// page the app gains; the two pages a start can open first load without it. The sign-in screen, the first screen
+// of every start without a session and a small one, comes inside the start-up script itself: as a chunk of its
+// own it and its imports were fetched one after the other, a round trip each, before it could paint.
 let modules: Promise<Record<string, PageLoader>> | null = null
 /** Fetches the table of page chunks (the start does so once the first page is up). */
 export const loadPageTable = () => (modules ??= import('./page-modules').then((m) => m.pageModules))
 
 const firstPages: Record<string, PageLoader> = {
-  'pages/login/login': () => import('./pages/login/login.vue'),
+  'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/index/index': () => import('./pages/index/index.vue'),
 }
 

@@ -13,6 +13,7 @@ export {
   isRegisteredRoute,
   isTabRoute,
   openRegisteredRoute,
+  preloadPage,
   type OpenPage,
 } from './navigation'
 export {

@@ -26,6 +26,11 @@ export function switchTab(url: AppUrl): Promise<void> {
   return runtime().switchTab(url)
 }
 
+/** Fetches what the page at `url` needs before it opens (see PageRuntime.preload); opens nothing. */
+export function preloadPage(url: AppUrl): void {
+  runtime().preload(url)
+}
+
 export interface OpenPage {
   route: string
   query: PageQuery

@@ -122,17 +122,35 @@ export class PageRuntime {
     return { route, query, config }
   }
 
-  private async create(route: string, query: PageQuery, config: PageConfig): Promise<PageRecord> {
+  /** Everything a page needs before it shows, fetched side by side: its window's parts and its own chunk. */
+  private async fetchParts(route: string, config: PageConfig): Promise<Component> {
     const loader = this.loaders[route]
-    let component: Component = this.placeholder
-    if (config.pullDown) await loadPullDown()
-    if (this.tabRoutes.has(route)) await loadTabBar()
-    await this.prepare?.(config)
-    if (config.button?.kind === 'glyph') await this.renderGlyph?.load?.()
-    if (loader) {
-      const mod = await loader()
-      component = (mod as { default?: Component }).default ?? (mod as Component)
+    const [mod] = await Promise.all([
+      loader?.(),
+      config.pullDown && loadPullDown(),
+      this.tabRoutes.has(route) && loadTabBar(),
+      this.prepare?.(config),
+      config.button?.kind === 'glyph' && this.renderGlyph?.load?.(),
+    ])
+    if (!loader) return this.placeholder
+    return (mod as { default?: Component }).default ?? (mod as Component)
+  }
+
+  /**
+   * Starts fetching what a page will need, without opening it, so that a page about to open (the workbench
+   * while the sign-in's requests are out) is in when it does. Never rejects: opening it reports a failure.
+   */
+  preload(url: string): void {
+    try {
+      const { route, config } = this.resolveTarget(url)
+      void this.fetchParts(route, config).catch(() => undefined)
+    } catch {
+      // An unknown route fails when it is opened.
     }
+  }
+
+  private async create(route: string, query: PageQuery, config: PageConfig): Promise<PageRecord> {
+    const component = await this.fetchParts(route, config)
     return {
       id: nextId++,
       route,

@@ -1,5 +1,8 @@
-// The plugins (and the plugin runtime under them) are fetched by the first load, which start-up runs alongside
-// fetching the first page.
+import { Capacitor } from './native'
+
+// On a phone the values live in the native plugins (and the plugin runtime under them), fetched with the first
+// read. In a browser those plugins keep them in the web storage under their own key prefixes; the app reads and
+// writes there itself, in the same form, so a cold start waits for no plugin chunk.
 // A plugin answers every property, "then" included, so it is handed over in a box: a promise must never resolve
 // to the plugin itself.
 const preferencesBox = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }))
@@ -153,7 +156,57 @@ const secureBackend: StorageBackend = {
   },
 }
 
+/**
+ * The web storage under one key prefix, as the plugins' browser forms keep it: each value its own item, the key
+ * after the prefix.
+ */
+export function webStorageBackend(
+  prefix: string,
+  area: () => Storage = () => globalThis.localStorage,
+): StorageBackend {
+  const ownKeys = (s: Storage): string[] => {
+    const out: string[] = []
+    for (let i = 0; i < s.length; i++) {
+      const k = s.key(i)
+      if (k !== null && k.startsWith(prefix)) out.push(k)
+    }
+    return out
+  }
+  return {
+    async load() {
+      const s = area()
+      const out: Record<string, string> = {}
+      for (const k of ownKeys(s)) {
+        const value = s.getItem(k)
+        if (value !== null) out[k.slice(prefix.length)] = value
+      }
+      return out
+    },
+    async set(key, text) {
+      area().setItem(prefix + key, text)
+    },
+    async remove(key) {
+      area().removeItem(prefix + key)
+    },
+    async clear() {
+      const s = area()
+      for (const k of ownKeys(s)) s.removeItem(k)
+    },
+  }
+}
+
+/** The plugin on a phone, the web storage in a browser; asked at each use, as the bridge is. */
+function byPlatform(native: StorageBackend, web: StorageBackend): StorageBackend {
+  const pick = () => (Capacitor.isNativePlatform() ? native : web)
+  return {
+    load: () => pick().load(),
+    set: (key, text) => pick().set(key, text),
+    remove: (key) => pick().remove(key),
+    clear: () => pick().clear(),
+  }
+}
+
 /** Plain key-value storage that survives restarts (menus, flags). */
-export const storage = new SyncStore(preferencesBackend)
+export const storage = new SyncStore(byPlatform(preferencesBackend, webStorageBackend('CapacitorStorage.')))
 /** Storage for secrets (the session record): the keychain or keystore on a phone. */
-export const secureStorage = new SyncStore(secureBackend)
+export const secureStorage = new SyncStore(byPlatform(secureBackend, webStorageBackend('capacitor-storage_')))
