@@ -32,8 +32,6 @@ function mockBackend(): Plugin {
   }
 }
 
-const firstPages = firstScreen(['src/pages/index/index.vue', 'src/platform/host/TabBar.vue'])
-
 export default defineConfig({
   plugins: [
     vue(),
@@ -41,7 +39,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     Icons({ compiler: 'vue3' }),
     mockBackend(),
-    firstPages.plugin,
+    firstScreen(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -63,10 +61,8 @@ export default defineConfig({
       // A browser without module preloading fetches the same chunks a moment later; it needs no polyfill for it.
       polyfill: false,
       // A page's stylesheets must be in before it shows, so they stay listed; its scripts are found by their
-      // imports. Listing every script of every page took 3 KB of the first screen. The workbench and its tab bar,
-      // which open straight after a sign-in, keep theirs: they are fetched beside the chunk, not after it.
-      resolveDependencies: (file, deps) =>
-        firstPages.keepsScripts(file) ? deps : deps.filter((d) => d.endsWith('.css')),
+      // imports. Listing every script of every page took 3 KB of the first screen.
+      resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')),
     },
   },
 })

@@ -1,7 +1,8 @@
 import { existsSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../mock-server/server'
-import { bundleSizes } from './bundle-sizes'
+import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
+import { startupFigures } from './bench-startup'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
 // viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range).
@@ -222,7 +223,9 @@ const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...x
 
 async function main(): Promise<void> {
   const sizes = bundleSizes()
-  console.info(`login route initial JS+CSS (gzip): ${kb(sizes.initial)} (limit 50.0 KB)`)
+  console.info(
+    `start-up set JS+CSS (gzip, as the build names it): ${kb(sizes.initial)} (limit ${kb(LOGIN_LIMIT)})`,
+  )
   console.info(
     `largest route beyond the first screen (gzip): ${kb(sizes.largestRoute.bytes)} (${sizes.largestRoute.route}; limit 40.0 KB)`,
   )
@@ -267,6 +270,7 @@ async function main(): Promise<void> {
     )
     line('DOM nodes at 500 rows', 'nodes500', '', 'nodes')
     line('scroll frame p95 at 500 rows', 'scrollP95', '<= 50 ms')
+    await startupFigures(browser, server.url, RUNS, phone)
   } finally {
     await browser.close()
     await server.close()

@@ -23,9 +23,10 @@ async function start(): Promise<void> {
   app.mount('#app')
   await launch(runtime)
   // The other pages' chunks are found through a table of their own, fetched now the first screen is up, and so
-  // is what a sign-in sends its requests with.
+  // is what a sign-in sends its requests with and the workbench it opens.
   void loadPageTable()
   loadBackendCalls()
+  if (first === LOGIN) runtime.preload('/' + runtime.registry.entryPage)
 }
 
 void start()

@@ -1,6 +1,6 @@
 import type { DeviceServices, SystemInfo } from './device-types'
 import { PlatformError } from '../errors'
-import { Capacitor, platformName, unavailable } from './native'
+import { Capacitor, platformName } from './native'
 
 export { platformName }
 
@@ -92,10 +92,8 @@ const lazyDefaults = Object.fromEntries(
 // service implementations for them would hold the first screen back. A phone goes through the plugins.
 const webDirect: Partial<DeviceServices> = {
   async lockOrientation(orientation) {
-    const lock = (globalThis.screen?.orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock
-    if (!lock) throw unavailable('orientation lock')
     try {
-      await lock.call(screen.orientation, orientation)
+      await (screen.orientation as unknown as { lock(o: string): Promise<void> }).lock(orientation)
     } catch (e) {
       throw new PlatformError('unavailable', 'orientation lock not available', { cause: e })
     }
@@ -103,15 +101,8 @@ const webDirect: Partial<DeviceServices> = {
   async hideSplash() {},
 }
 
-const onThisPlatform = (name: keyof DeviceServices) =>
-  ((...args: unknown[]) => {
-    const own = Capacitor.isNativePlatform() ? undefined : webDirect[name]
-    return ((own ?? lazyDefaults[name]) as (...a: unknown[]) => unknown)(...args)
-  }) as never
-
-let active: DeviceServices = Object.fromEntries(
-  METHODS.map((name) => [name, onThisPlatform(name)]),
-) as unknown as DeviceServices
+// The native shell's bridge is in place before any of the app's code runs.
+let active: DeviceServices = { ...lazyDefaults, ...(Capacitor.isNativePlatform() ? {} : webDirect) }
 
 /** The device services in use. */
 export const device: DeviceServices = new Proxy({} as DeviceServices, {

@@ -160,27 +160,13 @@ const secureBackend: StorageBackend = {
  * The web storage under one key prefix, as the plugins' browser forms keep it: each value its own item, the key
  * after the prefix.
  */
-export function webStorageBackend(
-  prefix: string,
-  area: () => Storage = () => globalThis.localStorage,
-): StorageBackend {
-  const ownKeys = (s: Storage): string[] => {
-    const out: string[] = []
-    for (let i = 0; i < s.length; i++) {
-      const k = s.key(i)
-      if (k !== null && k.startsWith(prefix)) out.push(k)
-    }
-    return out
-  }
+export function webStorageBackend(prefix: string, area = (): Storage => localStorage): StorageBackend {
+  const own = (s: Storage) =>
+    Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => !!k?.startsWith(prefix))
   return {
     async load() {
       const s = area()
-      const out: Record<string, string> = {}
-      for (const k of ownKeys(s)) {
-        const value = s.getItem(k)
-        if (value !== null) out[k.slice(prefix.length)] = value
-      }
-      return out
+      return Object.fromEntries(own(s).map((k) => [k.slice(prefix.length), s.getItem(k) ?? '']))
     },
     async set(key, text) {
       area().setItem(prefix + key, text)
@@ -190,23 +176,14 @@ export function webStorageBackend(
     },
     async clear() {
       const s = area()
-      for (const k of ownKeys(s)) s.removeItem(k)
+      for (const k of own(s)) s.removeItem(k)
     },
   }
 }
 
-/** The plugin on a phone, the web storage in a browser; asked at each use, as the bridge is. */
-function byPlatform(native: StorageBackend, web: StorageBackend): StorageBackend {
-  const pick = () => (Capacitor.isNativePlatform() ? native : web)
-  return {
-    load: () => pick().load(),
-    set: (key, text) => pick().set(key, text),
-    remove: (key) => pick().remove(key),
-    clear: () => pick().clear(),
-  }
-}
-
+// The native shell's bridge is in place before any of the app's code runs.
+const native = Capacitor.isNativePlatform()
 /** Plain key-value storage that survives restarts (menus, flags). */
-export const storage = new SyncStore(byPlatform(preferencesBackend, webStorageBackend('CapacitorStorage.')))
+export const storage = new SyncStore(native ? preferencesBackend : webStorageBackend('CapacitorStorage.'))
 /** Storage for secrets (the session record): the keychain or keystore on a phone. */
-export const secureStorage = new SyncStore(byPlatform(secureBackend, webStorageBackend('capacitor-storage_')))
+export const secureStorage = new SyncStore(native ? secureBackend : webStorageBackend('capacitor-storage_'))
