@@ -1,5 +1,7 @@
 import type { PageLoader } from '@/platform'
 
+export { pages } from './page-rows'
+
 /**
  * Every page file of the app, by its path under src/, as a loader of its chunk. The sign-in screen is part of the
  * start-up script (see pages.config.ts), so it has no chunk to load.

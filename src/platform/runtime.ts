@@ -96,6 +96,24 @@ export class PageRuntime {
     return this.configs.get(route)
   }
 
+  private more: Promise<void> | null = null
+
+  /** Resolves once every registered page is known (the registry's `morePages` fetched, when it has one). */
+  allPagesKnown(): Promise<void> {
+    const more = this.registry.morePages
+    if (!more) return Promise.resolve()
+    return (this.more ??= more().then(
+      (list) => {
+        for (const p of list) if (!this.configs.has(p.route)) this.configs.set(p.route, p)
+      },
+      (e: unknown) => {
+        // A table that failed to come is asked for again by the next page that needs it.
+        this.more = null
+        throw e
+      },
+    ))
+  }
+
   onStackChange(fn: StackListener): () => void {
     this.listeners.push(fn)
     return () => (this.listeners = this.listeners.filter((l) => l !== fn))
@@ -115,8 +133,9 @@ export class PageRuntime {
     return run
   }
 
-  private resolveTarget(url: string): { route: string; query: PageQuery; config: PageConfig } {
+  private async resolveTarget(url: string): Promise<{ route: string; query: PageQuery; config: PageConfig }> {
     const { route, query } = parseUrl(url)
+    if (!this.configs.has(route)) await this.allPagesKnown()
     const config = this.configs.get(route)
     if (!config) throw new PlatformError('refused', `页面不存在: ${route}`)
     return { route, query, config }
@@ -141,12 +160,10 @@ export class PageRuntime {
    * while the sign-in's requests are out) is in when it does. Never rejects: opening it reports a failure.
    */
   preload(url: string): void {
-    try {
-      const { route, config } = this.resolveTarget(url)
-      void this.fetchParts(route, config).catch(() => undefined)
-    } catch {
-      // An unknown route fails when it is opened.
-    }
+    // A failure (an unknown route included) is reported when the page is opened.
+    void this.resolveTarget(url)
+      .then(({ route, config }) => this.fetchParts(route, config))
+      .catch(() => undefined)
   }
 
   private async create(route: string, query: PageQuery, config: PageConfig): Promise<PageRecord> {
@@ -217,7 +234,7 @@ export class PageRuntime {
 
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       if (this.tabRoutes.has(route)) throw new PlatformError('refused', `标签页只能切换打开: ${route}`)
       const page = await this.create(route, query, config)
       this.hide(this.top)
@@ -229,7 +246,7 @@ export class PageRuntime {
 
   redirectTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       if (this.tabRoutes.has(route)) throw new PlatformError('refused', `标签页只能切换打开: ${route}`)
       const page = await this.create(route, query, config)
       const old = this.stack.pop()
@@ -260,7 +277,7 @@ export class PageRuntime {
 
   reLaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       const page = await this.create(route, query, config)
       for (const p of [...this.stack].reverse()) this.unload(p)
       for (const p of [...this.tabPages.values()]) this.unload(p)
@@ -275,7 +292,7 @@ export class PageRuntime {
 
   switchTab(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, config } = this.resolveTarget(url)
+      const { route, config } = await this.resolveTarget(url)
       if (!this.tabRoutes.has(route)) throw new PlatformError('refused', `不是标签页: ${route}`)
       let page = this.tabPages.get(route)
       const created = !page
