@@ -1,4 +1,5 @@
 import type { PageLoader } from '@/platform'
+import '@/styles/pages.css'
 
 export { pages } from './page-rows'
 
