@@ -1,22 +1,15 @@
-import { existsSync, writeFileSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { writeFileSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startServer } from '../mock-server/server'
 import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
 import { startupFigures } from './bench-startup'
+import { FCP, launchChromium } from './cold-start'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
 // viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range).
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 const DOCTOR = { phone: '13800000003', password: '123456' }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
-function chromiumPath(): string {
-  const p = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (x) => x && existsSync(x),
-  )
-  if (!p) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  return p
-}
 
 async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({
@@ -56,15 +49,6 @@ const WATCH_LOGIN = `(() => {
   }
   requestAnimationFrame(tick)
 })()`
-
-const FCP = `new Promise((resolve) => {
-  const hit = performance.getEntriesByName('first-contentful-paint')[0]
-  if (hit) return resolve(hit.startTime)
-  new PerformanceObserver((list) => {
-    const e = list.getEntriesByName('first-contentful-paint')[0]
-    if (e) resolve(e.startTime)
-  }).observe({ type: 'paint', buffered: true })
-})`
 
 /** Runs \`act\` in the page and resolves with the ms until \`done\` holds at a painted frame. */
 const timed = (act: string, done: string) => `new Promise((resolve) => {
@@ -231,16 +215,7 @@ async function main(): Promise<void> {
   )
 
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: 'dist' })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   try {
     await writeStaticCopy(browser, server.url)
     const runs: Run[] = []

@@ -53,7 +53,8 @@ export const WATCH_LOGIN_BUTTON = `(() => {
 /** When each resource of the page started, on the page's own clock (the document at 0). */
 const RESOURCE_STARTS = `[[location.href, 0], ...performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])]`
 
-const FCP = `new Promise((resolve) => {
+/** Resolves with the page's first contentful paint, in ms on its own clock. */
+export const FCP = `new Promise((resolve) => {
   const hit = performance.getEntriesByName('first-contentful-paint')[0]
   if (hit) return resolve(hit.startTime)
   new PerformanceObserver((list) => {
