@@ -37,7 +37,11 @@ for (const platform of ['android', 'ios']) {
 }
 
 const required = (path: string) => (current: string | undefined) => {
-  if (current === undefined) throw new Error(`${path} is missing after cap sync`)
+  if (current === undefined) {
+    throw new Error(
+      `${path} is missing after cap sync: delete ${path.split('/')[0]}/ and run npm run phones again`,
+    )
+  }
   return current
 }
 writeIfChanged(nativeFiles.manifest, (t) => applyAndroidManifest(required(nativeFiles.manifest)(t)))
