@@ -190,9 +190,12 @@ async function writeStaticCopy(browser: Browser, base: string): Promise<void> {
   const { ctx, page } = await phone(browser)
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await page.locator('button', { hasText: '登录' }).waitFor()
-  const html = (await page.evaluate(`(() => {
+  const html = (await page.evaluate(`(async () => {
+    // Once the login page is up the app fetches later pages' stylesheets; the copy keeps the ones it starts with.
+    const served = await (await fetch('/')).text()
     const doc = document.documentElement.cloneNode(true)
     for (const s of doc.querySelectorAll('script, link[rel="modulepreload"]')) s.remove()
+    for (const l of doc.querySelectorAll('link[rel="stylesheet"]')) if (!served.includes(l.getAttribute('href'))) l.remove()
     const flag = document.createElement('script')
     flag.textContent = 'window.__staticCopy = true'
     doc.querySelector('head').prepend(flag)

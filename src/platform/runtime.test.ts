@@ -286,7 +286,7 @@ describe('a page table fetched after the start', () => {
     table.resolve([...appRegistry.pages, register as PageConfig])
     await opening
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/register/register'])
-    const refused = await navigateTo('/pages/evil/evil').catch((e: unknown) => e)
+    const refused = await navigateTo('/pages/evil/evil' as AppUrl).catch((e: unknown) => e)
     expect(isPlatformError(refused, 'refused')).toBe(true)
   })
 
