@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import '@/styles/global.css'
-import { initPlatform, launch } from '@/platform'
+import { initPlatform, launch, loadSystemInfo } from '@/platform'
 import { firstRoute, loadBackendCalls, setUpApp } from '@/bootstrap'
 import { loadPageTable, pageLoaders } from '@/pages.config'
 import App from '@/App.vue'
@@ -16,7 +16,11 @@ async function start(): Promise<void> {
   // Now the first page is known: its chunk is on its way while the app is set up and mounted.
   const first = firstRoute()
   void pageLoaders[first]?.()
-  if (first !== LOGIN) loadBackendCalls()
+  // The workbench talks to the backend at once, and its update check sends the device details.
+  if (first !== LOGIN) {
+    loadBackendCalls()
+    void loadSystemInfo()
+  }
   const { plugin, runtime } = setUpApp({ history: true })
   const app = createApp(App)
   app.use(plugin)

@@ -61,7 +61,7 @@ export async function launch(rt: PageRuntime): Promise<void> {
   if (!rt.top) await rt.reLaunch('/' + rt.registry.entryPage)
   rt.state.launched = true
   void device.hideSplash().catch(() => undefined)
-  // The device details are informative only: read once the first page is up.
+  // The device details are informative only: read once the first page is up, unless the start already did.
   void loadSystemInfo()
   for (const fetch of afterFirstPage.splice(0)) fetch()
 }

@@ -60,6 +60,7 @@ export {
   device,
   overrideDevice,
   getSystemInfo,
+  loadSystemInfo,
   systemInfoLoaded,
   platformName,
   type DeviceServices,

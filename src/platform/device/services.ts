@@ -55,9 +55,12 @@ export function loadSystemInfo(): Promise<void> {
   return (systemInfoLoad ??= readSystemInfo())
 }
 
-/** Settles once the system details are in, so a caller that sends them sends the real ones. */
+/**
+ * Settles once the system details whose read has started are in, so a caller that sends them sends the real ones;
+ * before any read has started it settles at once.
+ */
 export function systemInfoLoaded(): Promise<void> {
-  return loadSystemInfo()
+  return systemInfoLoad ?? Promise.resolve()
 }
 
 const METHODS = [
