@@ -64,6 +64,8 @@ export async function launch(rt: PageRuntime): Promise<void> {
   // The device details are informative only: read once the first page is up, unless the start already did.
   void loadSystemInfo()
   for (const fetch of afterFirstPage.splice(0)) fetch()
+  // The overlays' code (toast, loading, modal): the first tap that shows one need not wait for it.
+  void import('./feedback-vant').catch(() => undefined)
 }
 
 /** The page host as a render function, for App.vue. */
