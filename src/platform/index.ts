@@ -42,6 +42,7 @@ export {
   hideToast,
   showLoading,
   hideLoading,
+  openLoading,
   showModal,
   showActionSheet,
   hideActionSheet,
