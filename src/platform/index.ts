@@ -55,6 +55,7 @@ export {
   type ModalResult,
   type WaitingDialog,
 } from './feedback'
+export { swallowReleaseClick } from './press'
 export { storage, secureStorage, memoryBackend, SyncStore, type StorageBackend } from './device/storage'
 export {
   device,
