@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test app is a component of its own */
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick } from 'vue'
 import { reportFailures } from './failures'
