@@ -248,7 +248,7 @@ describe('every screen that loads, against every fault of its main request', () 
           } else {
             await expect.poll(() => answered(page, c.main), { timeout: 10000 }).toBe(true)
             await expect
-              .poll(() => indicatorUp(page), { timeout: 5000, message: `${label}: the indicator stays` })
+              .poll(() => indicatorUp(page), { timeout: 5000, message: 'the indicator stays' })
               .toBe(0)
             await closeDialogs(page)
             await leave(page, c)
@@ -256,7 +256,7 @@ describe('every screen that loads, against every fault of its main request', () 
           await expect
             .poll(() => indicatorUp(page), {
               timeout: 5000,
-              message: `${label}: the indicator stays after leaving`,
+              message: 'the indicator stays after leaving',
             })
             .toBe(0)
           // The screen left is really gone from view, and nothing masks the one shown.
