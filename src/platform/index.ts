@@ -43,6 +43,7 @@ export {
   hideToast,
   showLoading,
   hideLoading,
+  openLoading,
   showModal,
   showActionSheet,
   hideActionSheet,
@@ -55,6 +56,7 @@ export {
   type ModalResult,
   type WaitingDialog,
 } from './feedback'
+export { swallowReleaseClick } from './press'
 export { storage, secureStorage, memoryBackend, SyncStore, type StorageBackend } from './device/storage'
 export {
   device,
