@@ -1,4 +1,4 @@
-import { PlaceholderPage, type AppRegistry, type PageConfig, type PageLoader } from '@/platform'
+import type { AppRegistry, PageConfig, PageLoader } from '@/platform'
 import LoginPage from './pages/login/login.vue'
 import { indexRow, loginRow, toConfig } from './first-pages'
 import type { PageRoute } from './page-rows'
@@ -80,8 +80,9 @@ export const pageLoaders: Record<string, PageLoader> = {
 export function loadPageTable(): Promise<typeof import('./page-modules')> {
   return (table ??= import('./page-modules').then((m) => {
     for (const { route } of m.pages) {
+      // A route without a file yet has no loader: the runtime opens the placeholder for it.
       const load = m.pageModules[`./${route}.vue`]
-      pageLoaders[route] ??= load ?? (() => Promise.resolve(PlaceholderPage))
+      if (load) pageLoaders[route] ??= load
     }
     return m
   }))
