@@ -3,7 +3,6 @@ import { createPinia, type Pinia } from 'pinia'
 import { createPlatform, PlaceholderPage, secureStorage, type PageRuntime } from '@/platform'
 import { registry, pageLoaders } from '@/pages.config'
 import { renderGlyph } from '@/glyph'
-import { installDateExtensions } from '@/common/date'
 import { connectSession, useStore, type AppStore } from '@/store'
 import { loadActionsApi, loadAuthApi } from '@/store/actions'
 import { loadHttp } from '@/common/request'
@@ -62,8 +61,8 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
     () => store,
     () => platform.runtime.idle(),
   )
-  // Before any session record is written or any page formats a date.
-  installDateExtensions()
+  // The date extensions come with the HTTP stack (see loadHttp), before any request is sent: every session
+  // record and JSON body comes through it, and the first screen formats no date.
 
   const plugin: Plugin = {
     install(app) {
