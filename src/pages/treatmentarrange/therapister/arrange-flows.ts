@@ -36,6 +36,10 @@ export interface BoardState {
   getDoctorArrange(): Promise<void>
   getNotArrangedList(): Promise<void>
   getUnarrangedCount(): Promise<void>
+  /** Takes the grid's therapist columns away until the next reply. */
+  emptyColumns(): void
+  /** An arrangement of the grid was changed or taken out in place: its cells are worked out again. */
+  gridChanged(): void
 }
 
 /** The order a dialog shows, with the header texts the page adds. */
@@ -208,6 +212,7 @@ export function useArrangeFlows(board: BoardState) {
       entry.arrangeState = 1
       void board.getUnarrangedCount()
     }
+    board.gridChanged()
     showPop2.value = false
   })
 
@@ -224,6 +229,7 @@ export function useArrangeFlows(board: BoardState) {
       void board.getUnarrangedCount()
       void board.getNotArrangedList()
     }
+    board.gridChanged()
     showPop2.value = false
   })
 
@@ -384,7 +390,7 @@ export function useArrangeFlows(board: BoardState) {
     } catch {
       return
     }
-    arrangeData.value.doctorArrangeInfos = []
+    board.emptyColumns()
     showLoading('加载中')
     void board.getDoctorArrange()
     void board.getNotArrangedList()
