@@ -55,7 +55,7 @@ describe('size controls', () => {
     expect([first.rows.length, first.totalCount]).toEqual([200, 200])
     expect(new Set(first.rows.map((r) => r.treatExecOrderDataId)).size).toBe(200)
     expect(
-      first.rows.every((r) => r.execState === 1 && r.treatExecSugStartTime.startsWith('2026-01-05')),
+      first.rows.every((r) => r.execState === 1 && r.treatExecSugStartTime?.startsWith('2026-01-05')),
     ).toBe(true)
     expect((await get<PageResult<TreatExecOrder>>(`${OVERVIEW}2&pageSize=20`)).rows).toEqual([])
     await control('/__mock__/exec-order-count', { count: null })

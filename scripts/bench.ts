@@ -2,6 +2,7 @@ import { existsSync, writeFileSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { startServer } from '../mock-server/server'
 import { bundleSizes } from './bundle-sizes'
+import { printScale, scaleRun, type ScaleRun } from './bench-scale'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
 // viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range).
@@ -241,7 +242,11 @@ async function main(): Promise<void> {
   try {
     await writeStaticCopy(browser, server.url)
     const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url))
+    const scale: ScaleRun[] = []
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, server.url))
+      scale.push(await scaleRun(browser, server.url, phone))
+    }
     const col = (k: keyof Run) => runs.map((r) => r[k])
     const line = (label: string, k: keyof Run, target = '', unit = 'ms') =>
       console.info(
@@ -267,6 +272,7 @@ async function main(): Promise<void> {
     )
     line('DOM nodes at 500 rows', 'nodes500', '', 'nodes')
     line('scroll frame p95 at 500 rows', 'scrollP95', '<= 50 ms')
+    printScale(scale)
   } finally {
     await browser.close()
     await server.close()
