@@ -43,6 +43,15 @@ export function scrollParent(el: Element | null): HTMLElement | null {
   return null
 }
 
+/**
+ * Before anything could be measured: the page at its top, the window's size in px. Null without layout (a
+ * test DOM): then everything is drawn.
+ */
+export function guessView(): { top: number; bottom: number; width: number } | null {
+  if (typeof document === 'undefined' || document.documentElement.clientHeight <= 0) return null
+  return { top: 0, bottom: window.innerHeight, width: window.innerWidth }
+}
+
 /** Where the page's view lies over `el`, in px from el's top edge; null while nothing is laid out. */
 export function viewOver(el: Element, scroller: HTMLElement): { top: number; bottom: number } | null {
   const height = scroller.clientHeight
