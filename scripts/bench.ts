@@ -78,7 +78,8 @@ const timed = (act: string, done: string) => `new Promise((resolve) => {
 })`
 
 const TOP = `document.querySelector('section.page-frame:not([style*="display: none"])')`
-const ROWS = `${TOP}.querySelectorAll('[data-testid="visit-row"]').length`
+// The rows the list holds and has drawn its window for; only those near the view are in the document.
+const ROWS = `Math.max(0, ...[...${TOP}.querySelectorAll('[data-rows]')].map((b) => Number(b.dataset.rows)))`
 const SCROLLER = `${TOP}.querySelector('.page-body')`
 
 async function coldLogin(browser: Browser, url: string): Promise<{ fcp: number; interactive: number }> {
