@@ -22,6 +22,8 @@ export interface ScaleRun {
 }
 
 type Phone = (browser: Browser) => Promise<{ ctx: BrowserContext; page: Page }>
+/** The page-side script that times `act` until `done` holds at a painted frame (the bench's own). */
+type Timed = (act: string, done: string) => string
 
 const post = (base: string, path: string, body: unknown) =>
   fetch(`${base}${path}`, {
@@ -48,17 +50,6 @@ const afterReply = (act: string, path: string, done: string) => `new Promise((re
   tick()
 })`
 
-/** Runs `act` and resolves with the ms until `done` holds at a painted frame. */
-const untilPainted = (act: string, done: string) => `new Promise((resolve) => {
-  const t0 = performance.now()
-  ;(() => { ${act} })()
-  const tick = () => {
-    if (${done}) requestAnimationFrame(() => resolve(performance.now() - t0))
-    else requestAnimationFrame(tick)
-  }
-  tick()
-})`
-
 const nodes = (page: Page) => page.evaluate(`document.getElementsByTagName('*').length`) as Promise<number>
 
 async function signInCaptain(page: Page, base: string): Promise<void> {
@@ -77,7 +68,7 @@ interface BoardFigures {
 }
 
 /** The board as it stands: its size, a reload's reply to paint, a tab tap, and a day picked on the wheels. */
-async function boardFigures(page: Page): Promise<BoardFigures> {
+async function boardFigures(page: Page, untilPainted: Timed): Promise<BoardFigures> {
   await page.waitForFunction(`${COLUMNS} > 0`)
   await page.waitForTimeout(300)
   const count = await nodes(page)
@@ -124,18 +115,23 @@ async function boardFigures(page: Page): Promise<BoardFigures> {
   return { nodes: count, reply: reload.reply, tab, day: day.tap }
 }
 
-export async function scaleRun(browser: Browser, base: string, phone: Phone): Promise<ScaleRun> {
+export async function scaleRun(
+  browser: Browser,
+  base: string,
+  phone: Phone,
+  timed: Timed,
+): Promise<ScaleRun> {
   await post(base, '/__mock__/reset', {})
   await post(base, '/__mock__/board-size', { rows: 48, therapists: 20, fill: 0.85 })
   let { ctx, page } = await phone(browser)
   await signInCaptain(page, base)
   await page.locator('.workbench__cell-name', { hasText: '治疗安排' }).first().click()
   await page.locator('[data-testid="menu-type"]', { hasText: '中医康复' }).click()
-  const big = await boardFigures(page)
+  const big = await boardFigures(page, timed)
   await post(base, '/__mock__/board-size', { rows: null })
   await page.evaluate(`[...document.querySelectorAll('.title-button')].find((b) => b.offsetParent).click()`)
   await page.waitForFunction(`${COLUMNS} > 0 && ${COLUMNS} < 20`)
-  const seeded = await boardFigures(page)
+  const seeded = await boardFigures(page, timed)
   await ctx.close()
 
   await post(base, '/__mock__/exec-order-count', { count: 200 })

@@ -246,7 +246,7 @@ async function main(): Promise<void> {
     const scale: ScaleRun[] = []
     for (let i = 0; i < RUNS; i++) {
       runs.push(await oneRun(browser, server.url))
-      scale.push(await scaleRun(browser, server.url, phone))
+      scale.push(await scaleRun(browser, server.url, phone, timed))
     }
     const col = (k: keyof Run) => runs.map((r) => r[k])
     const line = (label: string, k: keyof Run, target = '', unit = 'ms') =>
