@@ -79,6 +79,7 @@ export function useViewWatch(
     if (frame === 0) frame = requestAnimationFrame(run)
   }
   const watched: EventTarget[] = []
+  let resized: ResizeObserver | null = null
   onMounted(() => {
     scroller = scrollParent(el.value)
     for (const t of [scroller, ...extra.map((e) => e.value), window]) {
@@ -86,9 +87,16 @@ export function useViewWatch(
       t.addEventListener(t === window ? 'resize' : 'scroll', schedule, { passive: true })
       watched.push(t)
     }
+    // Content above that grows or shrinks (a section opened) moves the element without a scroll.
+    const content = scroller?.firstElementChild
+    if (content && typeof ResizeObserver === 'function') {
+      resized = new ResizeObserver(schedule)
+      resized.observe(content)
+    }
     update(scroller)
   })
   onBeforeUnmount(() => {
+    resized?.disconnect()
     if (frame !== 0) cancelAnimationFrame(frame)
     for (const t of watched) {
       t.removeEventListener('scroll', schedule)
