@@ -220,6 +220,14 @@ describe('long texts', () => {
     for (const part of ['.visit-header__badge', '.visit-header__line', '.visit-header__arrow'])
       for (const box of await boxes(page, part)) expect(inside(box, headerBox!), part).toBe(true)
     expect(await paintingOutside(page, '[data-testid="visit-header"] *')).toEqual([])
+    // The progress steps below it too, and their label keeps its one line.
+    const [stepBox] = await boxes(page, '[data-testid="step-1"]')
+    expect(stepBox!.x + stepBox!.width).toBeLessThanOrEqual(375)
+    expect(await paintingOutside(page, '[data-testid="step-1"] *')).toEqual([])
+    const label = topPage(page).locator('[data-testid="step-1"] .step__label')
+    expect(await label.evaluate((el) => el.getBoundingClientRect().height)).toBeLessThan(
+      await label.evaluate((el) => 1.5 * parseFloat(getComputedStyle(el).lineHeight)),
+    )
 
     await header.tap()
     await waitForRoute(page, 'pages/patient/patientinfo/patientinfo')

@@ -26,6 +26,8 @@ describe('faults', () => {
     ],
     [{ kind: 'envelope', status: '401', errorMsg: 'x' }, 200, '{"status":"401","data":null,"errorMsg":"x"}'],
     [{ kind: 'badjson' }, 200, undefined],
+    [{ kind: 'nulldata' }, 200, '{"status":200,"data":null,"errorMsg":null}'],
+    [{ kind: 'shape' }, 200, '{"status":200,"data":"not the expected shape","errorMsg":null}'],
   ])('%j answers as asked for the next call only', async (fault, status, text) => {
     const { app, control } = backend()
     const { access_token } = await signIn(app)

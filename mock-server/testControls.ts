@@ -3,7 +3,9 @@ import type { MockApp, MockEnv, MockRequestContext } from './context'
 
 /** Test-mode state: injected faults and the request log. Both go with a reset. */
 
-export const faultKinds = ['delay', 'http', 'envelope', 'badjson', 'drop'] as const
+// 'nulldata' answers the route's own reply with its data set to null; 'shape' with data of another shape (a text
+// for a list or a record, a record for anything else). The envelope stays a success.
+export const faultKinds = ['delay', 'http', 'envelope', 'badjson', 'drop', 'nulldata', 'shape'] as const
 export type FaultKind = (typeof faultKinds)[number]
 
 export interface FaultRule {
@@ -151,8 +153,34 @@ export function faultInjection(controls: TestControls): MiddlewareHandler<MockEn
         })
       case 'drop':
         return dropConnection(c)
+      case 'nulldata':
+      case 'shape':
+        await next()
+        c.res = await reshaped(c.res, rule.kind)
+        return
     }
   }
+}
+
+/** Another shape than `data`'s own, to find the screens that trust a reply's shape. */
+function otherShape(data: unknown): unknown {
+  return Array.isArray(data) || (data !== null && typeof data === 'object') ? 'not the expected shape' : {}
+}
+
+async function reshaped(res: Response, kind: 'nulldata' | 'shape'): Promise<Response> {
+  let body: unknown
+  try {
+    body = await res.clone().json()
+  } catch {
+    return res
+  }
+  if (body === null || typeof body !== 'object' || !('data' in body)) return res
+  const envelope = body as { data: unknown }
+  const data = kind === 'nulldata' ? null : otherShape(envelope.data)
+  return new Response(JSON.stringify({ ...envelope, data }), {
+    status: res.status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  })
 }
 
 type Parsed<T> = { value: T } | { error: string }

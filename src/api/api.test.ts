@@ -13,6 +13,7 @@ import * as signin from './signin'
 import * as sys from './sys'
 import * as treatArrange from './treatArrange'
 import * as visit from './visit'
+import { NotAListReply } from './listReply'
 
 vi.mock('@/platform', async (importOriginal) => {
   const platform = await importOriginal<typeof import('@/platform')>()
@@ -477,15 +478,41 @@ const cases: Case[] = [
   ['addFeedback', s.addFeedback, rec, 'post', '/api/sys/AppVersions/AddFeedback', rec],
 ]
 
+// The endpoints that answer with a list, by their case names.
+const LISTS = new Set(
+  `GetTreatItemMenuTypeList getTreatItemMenuTypeInfoList getTreatItemListByMenuId getFrequencyList
+  getMedicalInsuranceTypes getVisitCategorys getInPatientStates getPositions getTreatExecStates getMoTypes
+  getTreatPlanItemStates getArrangeStates getArrangeTypes getMsgReceiverUserTypes getHospList getHospBedList
+  getDeptList getUserListByPosition getRoles getUserToTreatMenuDistinctArea getMyTreatMenuDistinctMenu
+  users_getUsersByTreatMenuId treatArrange_getUsersByTreatMenuId intrafraction intrafraction_(encoded_id) myAppMenus
+  getMyTreatArrange getVisitTreatArrange getTreatArrangeMenuTypeCounts getIdleTimeListByDocId
+  getDocIdleTimeListByMenuId getMyCurrDateTreatArrangeList getCurrDateToMeUntreatedArrangeTrimList
+  getMyExecOrderList getExecOrderListByVisitId getTreatPlans getNotArrangedList`
+    .split(/\s+/)
+    .map((n) => n.replace(/_/g, ' ')),
+)
+
 describe('every API function hands its method, path and data to the HTTP client', () => {
   it.each(cases)('%s', async (_name, fn, arg, method, path, data) => {
-    const sent = vi.spyOn(httpClient, 'request').mockResolvedValue('reply')
-    await expect(fn(arg)).resolves.toBe('reply')
+    const reply = ['reply']
+    const sent = vi.spyOn(httpClient, 'request').mockResolvedValue(reply)
+    await expect(fn(arg)).resolves.toBe(reply)
     expect(sent).toHaveBeenCalledTimes(1)
     expect(sent).toHaveBeenCalledWith(path, data, { method })
     // The caller's record goes on as it is, not a copy.
     if (data !== undefined && typeof data === 'object') expect(sent.mock.calls[0]![1]).toBe(arg)
   })
+
+  it.each(cases)(
+    '%s: a reply that is not a list fails a list endpoint, and only a list endpoint',
+    async (name, fn, arg) => {
+      for (const reply of [null, 'reply', { rows: [] }, 3]) {
+        vi.spyOn(httpClient, 'request').mockResolvedValue(reply)
+        if (LISTS.has(name)) await expect(fn(arg)).rejects.toBeInstanceOf(NotAListReply)
+        else await expect(fn(arg)).resolves.toBe(reply)
+      }
+    },
+  )
 
   it('covers every exported function of every module', () => {
     const modules = { visit, treatArrange, signin, basedata, hosp, msg, req, sys }

@@ -1,6 +1,7 @@
 // The base-data service area: the treatment catalogue, frequencies, diagnoses and the backend's
 // constant lists.
 import { request } from '@/common/request'
+import { requestList } from './listReply'
 import type { ConstValue, PageResult } from './common.types'
 import type {
   Frequency,
@@ -14,19 +15,23 @@ import type {
 
 /** The menu types with ids and names only. (The capital first letter is the backend's name.) */
 export function GetTreatItemMenuTypeList(): Promise<TreatItemMenuType[]> {
-  return request({ api: '/api/basedata/TreatItems/GetTreatItemMenuTypeList', method: 'get' })
+  return requestList({ api: '/api/basedata/TreatItems/GetTreatItemMenuTypeList', method: 'get' })
 }
 
 export const treatItemMenuTypeApi = { GetTreatItemMenuTypeList }
 
 /** The whole catalogue: menu types with their menus and the menus' items. */
 export function getTreatItemMenuTypeInfoList(query?: Record<string, unknown>): Promise<TreatItemMenuType[]> {
-  return request({ api: '/api/basedata/TreatItems/GetTreatItemMenuTypeInfoList', data: query, method: 'get' })
+  return requestList({
+    api: '/api/basedata/TreatItems/GetTreatItemMenuTypeInfoList',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** No caller yet; only the path and method are fixed. */
 export function getTreatItemListByMenuId(query?: Record<string, unknown>): Promise<TreatItem[]> {
-  return request({ api: '/api/basedata/TreatItems/GetTreatItemListByMenuId', data: query, method: 'get' })
+  return requestList({ api: '/api/basedata/TreatItems/GetTreatItemListByMenuId', data: query, method: 'get' })
 }
 
 /** One menu with its items. Not in the module's table: import it by name. */
@@ -37,7 +42,7 @@ export function getTreatItemMenuInfo(query: MenuIdQuery): Promise<TreatItemMenu>
 export const treatItemsApi = { getTreatItemMenuTypeInfoList, getTreatItemListByMenuId }
 
 export function getFrequencyList(query?: Record<string, unknown>): Promise<Frequency[]> {
-  return request({ api: '/api/basedata/Frequencys/GetFrequencyList', data: query, method: 'get' })
+  return requestList({ api: '/api/basedata/Frequencys/GetFrequencyList', data: query, method: 'get' })
 }
 
 export const frequencysApi = { getFrequencyList }
@@ -51,7 +56,7 @@ export const icd10Api = { getEnableICD10s }
 // The constant lists: the last path segment is the function's own name. The store reaches each
 // through its cached lookup of the same name.
 const constValues = (name: string): Promise<ConstValue[]> =>
-  request({ api: `/api/basedata/constValues/${name}`, method: 'get' })
+  requestList({ api: `/api/basedata/constValues/${name}`, method: 'get' })
 
 export function getMedicalInsuranceTypes(): Promise<ConstValue[]> {
   return constValues('getMedicalInsuranceTypes')

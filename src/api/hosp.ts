@@ -1,6 +1,7 @@
 // The hospital service area: hospitals, departments, beds, roles, users and certification.
 // Only getUserToTreatMenuDistinctArea lies under the lower-case controller "users".
 import { request } from '@/common/request'
+import { requestList } from './listReply'
 import type {
   Dept,
   Hospital,
@@ -19,30 +20,30 @@ import type { TreatItemMenu } from './basedata.types'
 import type { TreatMenuIdQuery } from './treatArrange.types'
 
 export function getHospList(): Promise<Hospital[]> {
-  return request({ api: '/api/hosp/Hospitals/GetHospList', method: 'get' })
+  return requestList({ api: '/api/hosp/Hospitals/GetHospList', method: 'get' })
 }
 
 export function getHospBedList(): Promise<HospBed[]> {
-  return request({ api: '/api/hosp/Hospitals/GetHospBedList', method: 'get' })
+  return requestList({ api: '/api/hosp/Hospitals/GetHospBedList', method: 'get' })
 }
 
 export function getDeptList(): Promise<Dept[]> {
-  return request({ api: '/api/hosp/Hospitals/GetDeptList', method: 'get' })
+  return requestList({ api: '/api/hosp/Hospitals/GetDeptList', method: 'get' })
 }
 
 export function getUserListByPosition(query: PositionQuery): Promise<UserSummary[]> {
-  return request({ api: '/api/hosp/Hospitals/GetUserListByPosition', data: query, method: 'get' })
+  return requestList({ api: '/api/hosp/Hospitals/GetUserListByPosition', data: query, method: 'get' })
 }
 
 export function getRoles(): Promise<Role[]> {
-  return request({ api: '/api/hosp/Hospitals/GetRoles', method: 'get' })
+  return requestList({ api: '/api/hosp/Hospitals/GetRoles', method: 'get' })
 }
 
 export const hospitalsApi = { getHospList, getHospBedList, getDeptList, getUserListByPosition, getRoles }
 
 /** The treatment areas of a therapist for a menu. */
 export function getUserToTreatMenuDistinctArea(query: UserTreatAreaQuery): Promise<TreatArea[]> {
-  return request({ api: '/api/hosp/users/getUserToTreatMenuDistinctArea', data: query, method: 'get' })
+  return requestList({ api: '/api/hosp/users/getUserToTreatMenuDistinctArea', data: query, method: 'get' })
 }
 
 export async function getMyInfo(): Promise<UserInfo> {
@@ -51,11 +52,11 @@ export async function getMyInfo(): Promise<UserInfo> {
 
 /** The treatment menus the user serves, ids and names only. */
 export function getMyTreatMenuDistinctMenu(): Promise<TreatItemMenu[]> {
-  return request({ api: '/api/hosp/Users/GetMyTreatMenuDistinctMenu', method: 'get' })
+  return requestList({ api: '/api/hosp/Users/GetMyTreatMenuDistinctMenu', method: 'get' })
 }
 
 export function getUsersByTreatMenuId(query: TreatMenuIdQuery): Promise<UserSummary[]> {
-  return request({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
+  return requestList({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
 }
 
 /** The one call made without a session. */

@@ -1,5 +1,6 @@
 // The system service area: the version check, the user's menu list and feedback.
 import { request } from '@/common/request'
+import { requestList } from './listReply'
 import type { AppMenu, AppVersionInfo, FeedbackRequest, VersionCheckQuery } from './sys.types'
 
 /** The newest version for this device, or nothing when none is on offer. */
@@ -16,7 +17,7 @@ export const appVersionsApi = { getCurrVesion, addNewVersion }
 
 /** The user's menu list in the backend's order. */
 export function myAppMenus(): Promise<AppMenu[]> {
-  return request({ api: '/api/sys/AppMenu/MyAppMenus', method: 'get' })
+  return requestList({ api: '/api/sys/AppMenu/MyAppMenus', method: 'get' })
 }
 
 export const appMenuApi = { myAppMenus }

@@ -3,6 +3,7 @@
 // spells it: "/api/treatArrange/treatArrange/", "/api/treatArrange/TreatArrange/", and two calls
 // that live in other areas.
 import { request } from '@/common/request'
+import { requestList } from './listReply'
 import type { PageQuery, PageResult } from './common.types'
 import type { UserSummary } from './hosp.types'
 import type {
@@ -32,12 +33,16 @@ import type { DateQuery, TreatExecOrder } from './visit.types'
 
 /** No caller yet; only the path and method are fixed. */
 export function getMyTreatArrange(query?: Record<string, unknown>): Promise<TreatArrangeInfo[]> {
-  return request({ api: '/api/treatArrange/treatArrange/getMyTreatArrange', data: query, method: 'get' })
+  return requestList({ api: '/api/treatArrange/treatArrange/getMyTreatArrange', data: query, method: 'get' })
 }
 
 /** No caller yet; only the path and method are fixed. */
 export function getVisitTreatArrange(query?: Record<string, unknown>): Promise<TreatArrangeInfo[]> {
-  return request({ api: '/api/treatArrange/treatArrange/getVisitTreatArrange', data: query, method: 'get' })
+  return requestList({
+    api: '/api/treatArrange/treatArrange/getVisitTreatArrange',
+    data: query,
+    method: 'get',
+  })
 }
 
 export function getVisitArrangeInfo(query: VisitArrangeQuery): Promise<VisitArrangeInfo> {
@@ -49,7 +54,7 @@ export function getDoctorArrange(query: MenuTypeDateQuery): Promise<DoctorArrang
 }
 
 export function getTreatArrangeMenuTypeCounts(query: DateQuery): Promise<MenuTypeCount[]> {
-  return request({
+  return requestList({
     api: '/api/treatArrange/treatArrange/getTreatArrangeMenuTypeCounts',
     data: query,
     method: 'get',
@@ -79,12 +84,16 @@ export function rejectArrange(body: ArrangeDataIdRequest): Promise<unknown> {
 
 /** No caller yet; only the path and method are fixed. */
 export function getIdleTimeListByDocId(query?: Record<string, unknown>): Promise<ArrangeTimeSlot[]> {
-  return request({ api: '/api/treatArrange/TreatArrange/GetIdleTimeListByDocId', data: query, method: 'get' })
+  return requestList({
+    api: '/api/treatArrange/TreatArrange/GetIdleTimeListByDocId',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** The therapist's free slots for a menu and day. */
 export function getDocIdleTimeListByMenuId(query: DocIdleTimeQuery): Promise<ArrangeTimeSlot[]> {
-  return request({
+  return requestList({
     api: '/api/treatArrange/TreatArrange/GetDocIdleTimeListByMenuId',
     data: query,
     method: 'get',
@@ -93,7 +102,7 @@ export function getDocIdleTimeListByMenuId(query: DocIdleTimeQuery): Promise<Arr
 
 /** The menu's therapists (the same endpoint as usersApi's). */
 export function getUsersByTreatMenuId(query: TreatMenuIdQuery): Promise<UserSummary[]> {
-  return request({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
+  return requestList({ api: '/api/hosp/Users/GetUsersByTreatMenuId', data: query, method: 'get' })
 }
 
 export function arrangeTreatToDoctor(body: ArrangeTreatRequest): Promise<unknown> {
@@ -119,7 +128,7 @@ export function getMyArrangeTrimPage(query: PageQuery): Promise<PageResult<Arran
 
 /** The user's unexecuted treatments of today. Sends no query. */
 export function getMyCurrDateTreatArrangeList(): Promise<TreatExecOrder[]> {
-  return request({ api: '/api/visit/TreatPlanExec/GetMyTodayTreatExecRecordByNone', method: 'get' })
+  return requestList({ api: '/api/visit/TreatPlanExec/GetMyTodayTreatExecRecordByNone', method: 'get' })
 }
 
 export function addArrangeTrim(body: AddArrangeTrimRequest): Promise<unknown> {
@@ -128,7 +137,7 @@ export function addArrangeTrim(body: AddArrangeTrimRequest): Promise<unknown> {
 
 /** Today's shift-swap requests addressed to the user and not yet answered. Sends no query. */
 export function getCurrDateToMeUntreatedArrangeTrimList(): Promise<ArrangeTrim[]> {
-  return request({
+  return requestList({
     api: '/api/treatArrange/TreatArrange/GetCurrDateToMeUntreatedArrangeTrimList',
     method: 'get',
   })

@@ -2,6 +2,7 @@
 // Paths keep the backend's own casing ("visits" beside "Visits", "treatPlanExec" beside
 // "TreatPlanExec"); the caller's record goes out untouched.
 import { request } from '@/common/request'
+import { requestList } from './listReply'
 import type { PageResult } from './common.types'
 import { queryText } from './queryText'
 import type {
@@ -89,11 +90,15 @@ export function addExecOrder(body: ExecOrderRequest): Promise<ExecOrderResult> {
 }
 
 export function getMyExecOrderList(query: DateQuery): Promise<TreatExecOrder[]> {
-  return request({ api: '/api/visit/treatPlanExec/getMyExecOrderList', data: query, method: 'get' })
+  return requestList({ api: '/api/visit/treatPlanExec/getMyExecOrderList', data: query, method: 'get' })
 }
 
 export function getExecOrderListByVisitId(query: VisitDateQuery): Promise<TreatExecOrder[]> {
-  return request({ api: '/api/visit/treatPlanExec/getExecOrderListByVisitId', data: query, method: 'get' })
+  return requestList({
+    api: '/api/visit/treatPlanExec/getExecOrderListByVisitId',
+    data: query,
+    method: 'get',
+  })
 }
 
 /** Every user's execution orders, paged. */
@@ -128,7 +133,7 @@ export function addTreatPlan(body: AddTreatPlanRequest): Promise<unknown> {
 
 /** Not in the module's table: import it by name. */
 export function getTreatPlans(query: TreatPlansQuery): Promise<TreatPlanOrder[]> {
-  return request({ api: '/api/visit/TreatPlanOrders/GetTreatPlans', data: query, method: 'get' })
+  return requestList({ api: '/api/visit/TreatPlanOrders/GetTreatPlans', data: query, method: 'get' })
 }
 
 /** Not in the module's table: import it by name. */
@@ -137,7 +142,7 @@ export function updateTreatPlanStateToStop(body: StopTreatPlanRequest): Promise<
 }
 
 export function getNotArrangedList(query: NotArrangedQuery): Promise<NotArrangedOrder[]> {
-  return request({ api: '/api/visit/TreatPlanOrders/GetNotArrangedList', data: query, method: 'get' })
+  return requestList({ api: '/api/visit/TreatPlanOrders/GetNotArrangedList', data: query, method: 'get' })
 }
 
 export function getTreatPlanOrderInfo(query: OrderIdQuery): Promise<TreatPlanOrder> {

@@ -5,6 +5,7 @@ import { secureStorage, storage } from './device/storage'
 import { device, loadSystemInfo } from './device/services'
 import PageHost from './host/PageHost.vue'
 import { loadTitleBar } from './host/titleBarLoader'
+import { logFailure, reportFailures } from './failures'
 
 export interface PlatformOptions extends RuntimeOptions {
   /** Mirror the stack into the address bar so the browser's back runs navigateBack (off in unit tests). */
@@ -30,6 +31,7 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
     runtime: rt,
     install(app: App) {
       setRuntime(rt)
+      reportFailures(app)
       stopHistory?.()
       stopHistory = null
       // The address-bar mirror is fetched beside the first page; once in, it takes the stack as it stands.
@@ -51,7 +53,7 @@ export async function launch(rt: PageRuntime): Promise<void> {
     try {
       await hook()
     } catch (e) {
-      console.error('launch hook failed:', e instanceof Error ? e.message : String(e))
+      logFailure('launch hook failed', e)
     }
   }
   await rt.idle()

@@ -90,9 +90,33 @@ export function overrideFeedback(partial: Partial<FeedbackServices>): () => void
 /** Shows a toast; resolves once its duration has passed. */
 export const showToast = (opts: ToastOptions): Promise<void> => active.showToast(opts)
 export const hideToast = (): Promise<void> => active.hideToast()
-export const showLoading = (opts: { title?: string; mask?: boolean } = {}): Promise<void> =>
-  active.showLoading(opts)
-export const hideLoading = (): Promise<void> => active.hideLoading()
+export const showLoading = (opts: { title?: string; mask?: boolean } = {}): Promise<void> => {
+  holder = null
+  return active.showLoading(opts)
+}
+export const hideLoading = (): Promise<void> => {
+  holder = null
+  return active.hideLoading()
+}
+
+// There is one indicator on screen; whoever opened it last holds it. An earlier opener's end must not take down
+// an indicator a later request raised, and a later opener's end is the only one that counts.
+let holder: object | null = null
+
+/**
+ * Shows the loading indicator for one request and returns its end. The end hides the indicator only while this
+ * opening still holds it (no later opening or plain show/hide took over); calling it again does nothing.
+ */
+export function openLoading(opts: { title?: string; mask?: boolean } = {}): () => void {
+  const mine = {}
+  holder = mine
+  void active.showLoading(opts).catch(() => undefined)
+  return () => {
+    if (holder !== mine) return
+    holder = null
+    void active.hideLoading().catch(() => undefined)
+  }
+}
 /** A system-style modal. Resolves with which button was tapped; it never rejects. */
 export const showModal = (opts: ModalOptions): Promise<ModalResult> => active.showModal(opts)
 export const previewImage = (opts: { urls: string[]; current?: string | number }): Promise<void> =>

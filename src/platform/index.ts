@@ -42,6 +42,7 @@ export {
   hideToast,
   showLoading,
   hideLoading,
+  openLoading,
   showModal,
   showActionSheet,
   hideActionSheet,
@@ -54,6 +55,7 @@ export {
   type ModalResult,
   type WaitingDialog,
 } from './feedback'
+export { swallowReleaseClick } from './press'
 export { storage, secureStorage, memoryBackend, SyncStore, type StorageBackend } from './device/storage'
 export {
   device,

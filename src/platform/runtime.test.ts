@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- each test page is a component of its own */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { mountHost } from '@/test/mountHost'
 import {
@@ -238,6 +238,41 @@ describe('page hooks of widgets', () => {
       'password:show',
       'page:show',
     ])
+  })
+})
+
+describe('failing page hooks', () => {
+  it('are logged by their message alone, thrown or rejected, and the page goes on', async () => {
+    const failure = (message: string) =>
+      Object.assign(new Error(message), { config: { headers: { Authorization: 'Bearer secret-token' } } })
+    const page = defineComponent({
+      setup() {
+        onLoad(() => {
+          throw failure('load failed')
+        })
+        onShow(async () => {
+          await Promise.resolve()
+          throw failure('show failed')
+        })
+        onShow(() => log.push('page:show'))
+        return () => h('div')
+      },
+    })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    try {
+      log.length = 0
+      const host = await mountHost({ loaders: { ...loaders, 'pages/register/register': async () => page } })
+      await reLaunch('/pages/register/register')
+      await host.settle()
+      await vi.waitFor(() => expect(logged).toHaveBeenCalledTimes(2))
+      expect(log).toEqual(['page:show'])
+      expect(logged.mock.calls).toEqual([
+        ['page hook failed:', 'Error: load failed'],
+        ['page hook failed:', 'Error: show failed'],
+      ])
+    } finally {
+      logged.mockRestore()
+    }
   })
 })
 

@@ -11,6 +11,7 @@ import type {
   PageLoader,
   PageQuery,
 } from './types'
+import { guardResult, logFailure } from './failures'
 
 export interface PageHooks {
   load: ((query: PageQuery) => void)[]
@@ -294,10 +295,10 @@ export class PageRuntime {
 
 function safeCall<T>(fn: () => T): T | undefined {
   try {
-    return fn()
+    // An async hook fails later, by its promise: that rejection is caught the same way.
+    return guardResult('page hook failed', fn())
   } catch (e) {
-    // Only the message: an error from a request carries its headers, the bearer token among them.
-    console.error('page hook failed:', e instanceof Error ? e.message : String(e))
+    logFailure('page hook failed', e)
     return undefined
   }
 }

@@ -91,7 +91,9 @@ export function createActions(state: AppState, m: Mutations) {
       let reply: unknown
       try {
         reply = await (await api()).constValuesApi[fetch]()
-      } catch {
+      } catch (e) {
+        // A reply that is not a list counts as an empty one and is kept nowhere.
+        if ((await api()).isNotAListReply(e)) return [] as ConstValue[] as AppState[K]
         return unsettled<AppState[K]>()
       }
       if (!Array.isArray(reply)) return [] as ConstValue[] as AppState[K]
@@ -115,7 +117,11 @@ export function createActions(state: AppState, m: Mutations) {
      * an empty one and is kept nowhere (any device copy goes), so the next call asks again.
      */
     async setRemoteAppMenuToLoacl(): Promise<AppMenu[] | null> {
-      const list: unknown = await (await api()).appMenuApi.myAppMenus()
+      const calls = await api()
+      const list: unknown = await calls.appMenuApi.myAppMenus().catch((e: unknown) => {
+        if (calls.isNotAListReply(e)) return null
+        throw e
+      })
       if (!Array.isArray(list)) {
         m.setMyAppMenu(null)
         return []

@@ -13,6 +13,7 @@ import { mockControl } from '@/test/backend'
 import { format, getNowFormatDate, add } from '@/common/date'
 import type { MyMenuArrange, TreatArrangeInfo } from '@/api/treatArrange.types'
 import OstTimePicker from '@/components/custom/ost-time-picker/ost-time-picker.vue'
+import { LONG_PRESS_MS } from './docArrangeItem2.vue'
 
 const feedback = stubFeedback()
 
@@ -188,6 +189,28 @@ describe('therapist schedule: cells', () => {
     await tap(o, byText(o.top(), '王建华'))
     expect(o.app.runtime.top!.route).toBe('pages/patient/patientdetail/patientdetail')
     expect(o.app.runtime.top!.query).toEqual({ visitId: '6&x=1' })
+  })
+
+  it('a long press opens the swap wizard, and the click of its release, landing on the mask, closes nothing', async () => {
+    const o = await open(() => {
+      replyOnce(GRID, grid([{ patientInfoText: '陈国强', treatPlanOrderDataId: 2701 }]))
+    })
+    const entry = byText(o.top(), '陈国强', '[data-kind="patient"]')
+    const title = () => o.top().querySelector('.ost-pop-up__title')?.textContent?.trim() ?? null
+    entry.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 20))
+    await o.settle()
+    expect(title()).toBe('选择治疗师')
+    entry.dispatchEvent(new Event('pointerup', { bubbles: true }))
+    // The release's click is hit-tested where the finger is: on the mask drawn there meanwhile.
+    const mask = o.top().querySelector<HTMLElement>('.ost-pop-up__mask')!
+    await tap(o, mask)
+    expect(title()).toBe('选择治疗师')
+    expect(o.app.runtime.top!.route).toBe(ROUTE.slice(1))
+    // Only that one click is eaten: a tap of its own closes the wizard.
+    mask.dispatchEvent(new Event('pointerdown', { bubbles: true }))
+    await tap(o, mask)
+    expect(title()).toBeNull()
   })
 })
 

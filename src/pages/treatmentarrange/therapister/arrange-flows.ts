@@ -2,8 +2,8 @@
 // the order details and moving a confirmed arrangement to another therapist's free slot.
 import { onUnmounted, reactive, ref, type Ref } from 'vue'
 import { hideActionSheet, showActionSheet } from '@/platform'
-import { hideLoading, showLoading, showToast } from '@/common/utils'
-import { useLatest } from '@/composables/use-latest'
+import { hideLoading, showToast } from '@/common/utils'
+import { useLatest, usePageLoading } from '@/composables/use-latest'
 import { useSubmitOnce } from '@/composables/use-submit-once'
 import { isSameArrangement, usePatientConflict } from '@/composables/use-patient-conflict'
 import {
@@ -33,7 +33,8 @@ export interface BoardState {
   nowDate: Ref<string>
   arrangeData: Ref<DoctorArrange>
   unallocateData: { name: string; number: number; preson: UnallocatedRow[] }
-  getDoctorArrange(): Promise<void>
+  /** `loaded` ends the indicator raised for this load. */
+  getDoctorArrange(loaded?: () => void): Promise<void>
   getNotArrangedList(): Promise<void>
   getUnarrangedCount(): Promise<void>
   /** Takes the grid's therapist columns away until the next reply. */
@@ -89,6 +90,7 @@ export function useArrangeFlows(board: BoardState) {
   const moveConflict = usePatientConflict()
   const orderLatest = useLatest()
   const idleLatest = useLatest()
+  const loading = usePageLoading()
 
   // The list reloads after an allocation belong to this board only; they go when it closes.
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -170,14 +172,14 @@ export function useArrangeFlows(board: BoardState) {
     const fresh = orderLatest.take()
     // The previous review's therapist and time must not show beside this patient.
     treatDocInfo.value = {}
-    showLoading('加载中')
+    const loaded = loading.open('加载中')
     let order: TreatPlanOrder | null
     try {
       order = await getTreatPlanOrderInfo({ orderId: item.treatPlanOrderDataId })
     } catch {
       order = null
     } finally {
-      if (fresh()) hideLoading()
+      loaded()
     }
     if (!fresh() || !order) return
     showPop2.value = true
@@ -259,7 +261,7 @@ export function useArrangeFlows(board: BoardState) {
 
   async function showOrder(orderId: number, header: Pick<ShownOrder, 'patientName' | 'inPatientBedNo'>) {
     const fresh = orderLatest.take()
-    showLoading('加载中')
+    const loaded = loading.open('加载中')
     try {
       const order = await getTreatPlanOrderInfo({ orderId })
       if (!fresh() || !order) return
@@ -268,7 +270,7 @@ export function useArrangeFlows(board: BoardState) {
     } catch {
       // Shown by the HTTP client; the dialog does not open.
     } finally {
-      if (fresh()) hideLoading()
+      loaded()
     }
   }
 
@@ -292,9 +294,9 @@ export function useArrangeFlows(board: BoardState) {
 
   async function rearrange(): Promise<void> {
     const arrange = currentArrange.value!
-    showLoading('加载中')
+    const loaded = loading.open('加载中')
     if (arrange.arrangeFixDataId) {
-      hideLoading()
+      loaded()
       void showToast('临时排班不能进行调整', 'none')
       return
     }
@@ -304,7 +306,7 @@ export function useArrangeFlows(board: BoardState) {
     } catch {
       people = null
     } finally {
-      hideLoading()
+      loaded()
     }
     if (!Array.isArray(people)) return
     therapeutistList.person = people.map((p) => ({ ...p, isChecked: false }))
@@ -391,8 +393,7 @@ export function useArrangeFlows(board: BoardState) {
       return
     }
     board.emptyColumns()
-    showLoading('加载中')
-    void board.getDoctorArrange()
+    void board.getDoctorArrange(loading.open('加载中'))
     void board.getNotArrangedList()
   }
 

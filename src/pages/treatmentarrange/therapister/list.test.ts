@@ -43,6 +43,21 @@ describe('the allocation menu-type list', () => {
     expect(await sent(TYPES)).toHaveLength(3)
   })
 
+  it('lists the types without counts when the counts are not a list, and keeps the types when they are not', async () => {
+    replyOnce(COUNTS, 'not a list')
+    const o = await openList()
+    const types = rows(o)
+    expect(types).toContain('作业治疗')
+    expect(types.join('')).not.toMatch(/待审核|停嘱通知/)
+    for (const reply of ['两个字', null, { rows: [] }]) {
+      replyOnce(TYPES, reply)
+      fire(o, 'show')
+      await o.settle()
+      // The counts come back with the show; the types stay as they were.
+      expect(rows(o).map((r) => r.replace(/\d.*$/, ''))).toEqual(types)
+    }
+  })
+
   it('keeps the newer show when an earlier show answers last', async () => {
     const o = await openList()
     const held = holdNext(TYPES)
