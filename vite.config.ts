@@ -7,6 +7,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import Icons from 'unplugin-icons/vite'
 import { rpxPostcss } from './scripts/rpx-postcss'
 import { vantIconFontFile } from './scripts/vant-icon-font'
+import { firstScreen } from './scripts/first-screen'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -38,6 +39,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     Icons({ compiler: 'vue3' }),
     mockBackend(),
+    firstScreen(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
@@ -51,6 +53,14 @@ export default defineConfig({
   css: { postcss: { plugins: [rpxPostcss()] } },
   build: {
     target: 'es2022',
+    rolldownOptions: {
+      // The platform layer, the shared helpers and the store run nothing when imported (the platform promises so):
+      // said here, a module the start-up script reaches only through the platform's index and never calls (the
+      // window-chrome calls of the pages) goes with the pages instead of into that script.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/(platform|common|store)\/[^?]*\.ts$/.test(id),
+      },
+    },
     chunkSizeWarningLimit: 800,
     // Pictures go as files of their own, fetched beside the scripts rather than inside them.
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),

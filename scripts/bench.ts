@@ -1,7 +1,9 @@
-import { existsSync, writeFileSync } from 'node:fs'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { writeFileSync } from 'node:fs'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
 import { startServer } from '../mock-server/server'
-import { bundleSizes } from './bundle-sizes'
+import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
+import { startupFigures } from './bench-startup'
+import { FCP, launchChromium } from './cold-start'
 import { printScale, scaleRun, type ScaleRun } from './bench-scale'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
@@ -9,14 +11,6 @@ import { printScale, scaleRun, type ScaleRun } from './bench-scale'
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 const DOCTOR = { phone: '13800000003', password: '123456' }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
-
-function chromiumPath(): string {
-  const p = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
-    (x) => x && existsSync(x),
-  )
-  if (!p) throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-  return p
-}
 
 async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await browser.newContext({
@@ -56,15 +50,6 @@ const WATCH_LOGIN = `(() => {
   }
   requestAnimationFrame(tick)
 })()`
-
-const FCP = `new Promise((resolve) => {
-  const hit = performance.getEntriesByName('first-contentful-paint')[0]
-  if (hit) return resolve(hit.startTime)
-  new PerformanceObserver((list) => {
-    const e = list.getEntriesByName('first-contentful-paint')[0]
-    if (e) resolve(e.startTime)
-  }).observe({ type: 'paint', buffered: true })
-})`
 
 /** Runs \`act\` in the page and resolves with the ms until \`done\` holds at a painted frame. */
 const timed = (act: string, done: string) => `new Promise((resolve) => {
@@ -207,9 +192,12 @@ async function writeStaticCopy(browser: Browser, base: string): Promise<void> {
   const { ctx, page } = await phone(browser)
   await page.goto(`${base}/`, { waitUntil: 'load' })
   await page.locator('button', { hasText: '登录' }).waitFor()
-  const html = (await page.evaluate(`(() => {
+  const html = (await page.evaluate(`(async () => {
+    // Once the login page is up the app fetches later pages' stylesheets; the copy keeps the ones it starts with.
+    const served = await (await fetch('/')).text()
     const doc = document.documentElement.cloneNode(true)
     for (const s of doc.querySelectorAll('script, link[rel="modulepreload"]')) s.remove()
+    for (const l of doc.querySelectorAll('link[rel="stylesheet"]')) if (!served.includes(l.getAttribute('href'))) l.remove()
     const flag = document.createElement('script')
     flag.textContent = 'window.__staticCopy = true'
     doc.querySelector('head').prepend(flag)
@@ -224,22 +212,15 @@ const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...x
 
 async function main(): Promise<void> {
   const sizes = bundleSizes()
-  console.info(`login route initial JS+CSS (gzip): ${kb(sizes.initial)} (limit 50.0 KB)`)
+  console.info(
+    `start-up set JS+CSS (gzip, as the build names it): ${kb(sizes.initial)} (limit ${kb(LOGIN_LIMIT)})`,
+  )
   console.info(
     `largest route beyond the first screen (gzip): ${kb(sizes.largestRoute.bytes)} (${sizes.largestRoute.route}; limit 40.0 KB)`,
   )
 
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: 'dist' })
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  })
+  const browser = await launchChromium()
   try {
     await writeStaticCopy(browser, server.url)
     const runs: Run[] = []
@@ -274,6 +255,7 @@ async function main(): Promise<void> {
     line('DOM nodes at 500 rows', 'nodes500', '', 'nodes')
     line('scroll frame p95 at 500 rows', 'scrollP95', '<= 50 ms')
     printScale(scale)
+    await startupFigures(browser, server.url, RUNS, phone)
   } finally {
     await browser.close()
     await server.close()

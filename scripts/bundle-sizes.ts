@@ -8,9 +8,10 @@ interface ManifestChunk {
   isEntry?: boolean
   isDynamicEntry?: boolean
   imports?: string[]
+  dynamicImports?: string[]
   css?: string[]
 }
-type Manifest = Record<string, ManifestChunk>
+export type Manifest = Record<string, ManifestChunk>
 
 export interface RouteSize {
   route: string
@@ -19,7 +20,11 @@ export interface RouteSize {
 }
 
 export interface BundleSizes {
-  /** gzip bytes of the JS and CSS a cold start loads before the first screen (the login page) shows. */
+  /**
+   * gzip bytes of the JS and CSS a cold start fetches before the login button exists: the entry with what it
+   * imports, what index.html lists, and every chunk the start was seen fetching (a dynamic import included), each
+   * with its own imports and stylesheets.
+   */
   initial: number
   initialFiles: string[]
   /** Every page of the build, heaviest first. */
@@ -45,30 +50,48 @@ function filesOf(manifest: Manifest, keys: Iterable<string>): Set<string> {
   return files
 }
 
+/** The scripts and stylesheets index.html names itself (the entry, module preloads, stylesheets). */
+export function htmlFiles(html: string): string[] {
+  const out: string[] = []
+  for (const m of html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/?([^"]+\.(?:js|css))"/g))
+    out.push(m[1]!)
+  return out
+}
+
 /**
- * Reads <dist>/.vite/manifest.json: what the first screen needs, and what each page (every src/pages/…vue of
- * the build, so pages added later are measured too) loads beyond it.
+ * What a cold start fetches before the login button exists, as build files: the entry's closure, the files
+ * index.html names and the files the start was seen fetching (`fetched`, paths under the build), each with the
+ * chunks it imports and their stylesheets. A file that is no chunk of the manifest (a stylesheet) counts as it is.
  */
-export function bundleSizes(
-  dist = 'dist',
-  firstRoute = 'pages/login/login',
-  startChunks: readonly string[] = [],
-): BundleSizes {
+export function startUpFiles(manifest: Manifest, html: string, fetched: readonly string[] = []): string[] {
+  const byFile = new Map(Object.entries(manifest).map(([k, c]) => [c.file, k]))
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
+  if (!entryKey) throw new Error('no entry chunk in the build manifest')
+  const keys = closure(manifest, entryKey)
+  const loose = new Set<string>()
+  for (const file of [...htmlFiles(html), ...fetched.filter((f) => /\.(js|css)$/.test(f))]) {
+    const key = byFile.get(file)
+    if (key) closure(manifest, key, keys)
+    else loose.add(file)
+  }
+  return [...new Set([...filesOf(manifest, keys), ...loose])]
+}
+
+/**
+ * Reads <dist>/.vite/manifest.json and <dist>/index.html: what a cold start fetches before the login button
+ * exists (`fetched`: the files it was seen fetching; see startUpFiles), and what each page (every
+ * src/pages/…vue of the build, so pages added later are measured too) loads beyond it.
+ */
+export function bundleSizes(dist = 'dist', fetched: readonly string[] = []): BundleSizes {
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Manifest
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const gzCache = new Map<string, number>()
   const gz = (file: string) => {
     let n = gzCache.get(file)
     if (n === undefined) gzCache.set(file, (n = gzipSync(readFileSync(join(dist, file))).length))
     return n
   }
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!entryKey) throw new Error('no entry chunk in the build manifest')
-  const entryKeys = closure(manifest, entryKey)
-  const firstKey = `src/${firstRoute}.vue`
-  const firstKeys = manifest[firstKey] ? closure(manifest, firstKey, new Set(entryKeys)) : entryKeys
-  // Chunks the start fetches before the first screen shows count as part of it.
-  for (const key of startChunks) if (manifest[key]) closure(manifest, key, firstKeys)
-  const initialFiles = [...filesOf(manifest, firstKeys)]
+  const initialFiles = startUpFiles(manifest, html, fetched)
   const initial = initialFiles.reduce((n, f) => n + gz(f), 0)
 
   const routes: RouteSize[] = []
@@ -82,10 +105,10 @@ export function bundleSizes(
   return { initial, initialFiles, routes, largestRoute: routes[0] ?? { route: '-', bytes: 0 } }
 }
 
-export const LOGIN_LIMIT = 50 * 1024
+export const LOGIN_LIMIT = 45 * 1024
 export const ROUTE_LIMIT = 40 * 1024
 
-/** What exceeds its limit: the first screen, then each route over its own. */
+/** What exceeds its limit: the start-up set, then each route over its own. */
 export function sizeFailures(
   sizes: Pick<BundleSizes, 'initial' | 'routes'>,
   limits = { login: LOGIN_LIMIT, route: ROUTE_LIMIT },
@@ -93,7 +116,9 @@ export function sizeFailures(
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   return [
     ...(sizes.initial > limits.login
-      ? [`the login page loads ${kb(sizes.initial)} gzip at first, over the ${kb(limits.login)} limit`]
+      ? [
+          `a cold start fetches ${kb(sizes.initial)} gzip before the login button exists, over the ${kb(limits.login)} limit`,
+        ]
       : []),
     ...sizes.routes
       .filter((r) => r.bytes > limits.route)

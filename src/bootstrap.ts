@@ -5,7 +5,7 @@ import { registry, pageLoaders } from '@/pages.config'
 import { renderGlyph } from '@/glyph'
 import { installDateExtensions } from '@/common/date'
 import { connectSession, useStore, type AppStore } from '@/store'
-import { loadActionsApi } from '@/store/actions'
+import { loadActionsApi, loadAuthApi } from '@/store/actions'
 import { loadHttp } from '@/common/request'
 
 /**
@@ -20,6 +20,17 @@ export function hasStoredSession(): boolean {
 /** The page a start opens first: the login page without a stored session, else the entry page. */
 export function firstRoute(): string {
   return hasStoredSession() ? registry.entryPage : 'pages/login/login'
+}
+
+/**
+ * Fetches the HTTP stack and the store's backend calls; nothing waits for them, and the first request that finds
+ * them missing waits for its own. A start that opens the workbench fetches them beside it, as it talks to the
+ * backend at once; the login page needs them only for a sign-in, so they come once it answers a tap.
+ */
+export function loadBackendCalls(): void {
+  void loadHttp()
+  void loadActionsApi()
+  void loadAuthApi()
 }
 
 export interface AppSetup {
@@ -51,11 +62,6 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
     () => store,
     () => platform.runtime.idle(),
   )
-  // The HTTP stack and the store's backend calls load beside the first page; nothing waits for them, and the
-  // first request that finds them missing waits for its own.
-  void loadHttp()
-  void loadActionsApi()
-
   // Before any session record is written or any page formats a date.
   installDateExtensions()
 

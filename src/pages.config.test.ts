@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountHost } from '@/test/mountHost'
-import { registry } from '@/pages.config'
+import { allPages, registry } from '@/pages.config'
 
 // route, title, title bar, button ("text:…" / "glyph:codepoint" / "-"), pull-down
 const table: [string, string, 'native' | 'none' | 'custom', string, boolean][] = [
@@ -55,9 +55,16 @@ const table: [string, string, 'native' | 'none' | 'custom', string, boolean][] =
 const tabs = new Set(registry.tabBar.list.map((t) => t.route))
 
 describe('page registry', () => {
-  it('lists the 46 routes in order, the entry first', () => {
-    expect(registry.pages.map((p) => p.route)).toEqual(table.map((r) => r[0]))
+  it('lists the 46 routes in order, the entry first', async () => {
+    expect((await allPages()).map((p) => p.route)).toEqual(table.map((r) => r[0]))
     expect(registry.entryPage).toBe('pages/index/index')
+  })
+
+  it('knows the two pages a start can open first before the page table is in, with the same windows', async () => {
+    const all = await allPages()
+    expect(registry.pages).toEqual(
+      all.filter((p) => ['pages/index/index', 'pages/login/login'].includes(p.route)),
+    )
   })
 
   it.each(table)('%s opens with its window', async (route, title, bar, button, pullDown) => {
@@ -88,7 +95,7 @@ describe('page registry', () => {
   })
 
   it('gives the notice list its wide bold button and the tab bar its four tabs', async () => {
-    const inform = registry.pages.find((p) => p.route === 'pages/inform/inform')!
+    const inform = (await allPages()).find((p) => p.route === 'pages/inform/inform')!
     expect(inform.button).toEqual({
       kind: 'text',
       text: '发送通知',

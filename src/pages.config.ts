@@ -1,114 +1,15 @@
-import {
-  PlaceholderPage,
-  type AppRegistry,
-  type PageConfig,
-  type PageLoader,
-  type TitleBarButton,
-} from '@/platform'
+import type { AppRegistry, PageConfig, PageLoader } from '@/platform'
+import LoginPage from './pages/login/login.vue'
+import { indexRow, loginRow, toConfig } from './first-pages'
+import type { PageRoute } from './page-rows'
 
-const ACCENT = '#3F86FF'
-const text = (
-  t: string,
-  fontSize = '30upx',
-  extra: Partial<Extract<TitleBarButton, { kind: 'text' }>> = {},
-): TitleBarButton => ({
-  kind: 'text',
-  text: t,
-  fontSize,
-  color: ACCENT,
-  ...extra,
-})
-const glyph = (codePoint: number, fontSize: string, color?: string): TitleBarButton => ({
-  kind: 'glyph',
-  codePoint,
-  fontSize,
-  color,
-})
-
-type Row = readonly [
-  route: string,
-  title: string,
-  titleBar: PageConfig['titleBar'],
-  button: TitleBarButton | null,
-  pullDown: boolean,
-  bounce?: boolean,
-]
-
-// In registry order; the first row is the entry page.
-const rows = [
-  ['pages/index/index', 'Tavimo', 'custom', null, false],
-  ['pages/treatmentarrange/therapister/list', '治疗安排', 'native', null, false],
-  ['pages/intrafraction/intrafraction', '正在治疗', 'native', null, true],
-  ['pages/printing/printing', '治疗安排', 'native', text('打印'), false],
-  ['pages/treatmentarrange/therapister/detail', '治疗安排', 'native', text('刷新'), false],
-  ['pages/treatmentarrange/doctor/doctor', '治疗安排', 'none', null, true],
-  ['pages/treatmentarrange/therapiste/therapiste', '治疗安排', 'native', glyph(0xe618, '26px'), false],
-  ['pages/mine/regard/version', '版本更新', 'native', null, false],
-  ['pages/rest/rest', 'Tavimo', 'native', text('发起调休', '14px'), true],
-  ['pages/patient/addpatientinfo/addpatientinfo', '新增患者', 'native', null, false],
-  ['pages/patient/patientList/patientList', '患者列表', 'none', null, true],
-  ['pages/patient/patientdetail/patientdetail', 'Tavimo', 'none', null, false],
-  ['pages/patient/patientinfo/patientinfo', '患者信息', 'native', null, false],
-  ['pages/login/login', '登录', 'custom', null, false],
-  ['pages/register/register', '注册', 'native', null, false],
-  ['pages/password/password', '重置密码', 'native', null, false],
-  ['pages/register/attestation', '认证', 'native', null, false],
-  ['pages/patients/patients', '患者', 'none', null, true],
-  ['pages/study/study', '知识', 'none', null, true],
-  ['pages/mine/mine', '我的', 'custom', null, false, false],
-  ['pages/doctorAdvice/doctorAdvice', 'Tavimo', 'native', glyph(0xe618, '26px'), false],
-  ['pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', '添加医嘱', 'native', text('下一步', '18px'), false],
-  [
-    'pages/doctorAdvice/addDoctorAdvice/doctorAdviceFrom',
-    '添加时间及说明',
-    'native',
-    text('确定', '18px'),
-    false,
-  ],
-  ['pages/treatrecord/treatrecord', '治疗记录', 'native', text('刷新'), false],
-  ['pages/treatexcel/treatexcel', '每日工作表', 'none', null, false, false],
-  ['pages/doctorAdvice/deleteDoctorAdvice/deleteDoctorAdvice', '已删医嘱', 'native', null, false],
-  ['pages/study/news/news', '文章', 'native', glyph(0xe603, '20px', '#FFBC19'), false],
-  ['pages/payment/payment', '费用统计', 'native', text('刷新'), false],
-  ['pages/payment/treatdoc', '费用统计', 'native', text('刷新'), false],
-  ['pages/payment/treatexecitem', '费用统计(治疗师)', 'native', text('刷新'), false],
-  ['pages/execstatistic/execstatistic', '执行统计', 'native', null, true],
-  ['pages/mine/mycollect/mycollect', '我的收藏', 'native', null, true],
-  ['pages/mine/instrument/instrument', '设置和帮助', 'native', null, false],
-  ['pages/mine/information/information', '个人信息', 'native', null, false],
-  ['pages/mine/regard/regard', '关于我们', 'native', null, false],
-  ['pages/mine/regard/agreement', '用户服务协议', 'native', null, false],
-  ['pages/treatexecute/treatexecute', '治疗执行', 'native', null, false],
-  ['pages/mine/instrument/changepass/changepass', '更改密码', 'native', null, false],
-  ['pages/mine/instrument/proposal/proposal', '反馈意见', 'native', null, false],
-  ['pages/sendnotice/sendnotice', '发送通知', 'native', null, false],
-  ['pages/mine/instrument/changeuser/changeuser', '修改手机号', 'native', null, false],
-  ['pages/inform/inform', '通知', 'native', text('发送通知', '14px', { width: '70px', bold: true }), true],
-  ['pages/inform/sendinform/sendinform', '发送通知', 'native', null, false],
-  ['pages/assign/assign', '下达医嘱', 'none', null, true],
-  ['pages/audit/audit', 'HIS同步医嘱审核', 'native', text('新增医嘱'), false],
-  ['pages/overview/overview', '治疗总览', 'none', null, false],
-] as const satisfies readonly Row[]
-
-/** Every registered route, without the leading slash. */
-export type PageRoute = (typeof rows)[number][0]
+export type { PageRoute }
 
 declare module '@/platform/types' {
   interface RouteRegistry {
     route: PageRoute
   }
 }
-
-export const pages: PageConfig[] = rows.map(
-  ([route, title, titleBar, button, pullDown, bounce = true]: Row) => ({
-    route,
-    title,
-    titleBar,
-    ...(button ? { button } : {}),
-    pullDown,
-    bounce,
-  }),
-)
 
 export const registry: AppRegistry = {
   appName: 'Tavimo',
@@ -119,7 +20,10 @@ export const registry: AppRegistry = {
     title: 'Tavimo',
     backgroundColor: '#F4F7FC',
   },
-  pages,
+  // The rest of the page table comes with the table of page chunks, fetched once the first screen is up; a page
+  // opened before that waits for it.
+  pages: [indexRow, loginRow].map(toConfig),
+  morePages: () => loadPageTable().then(({ pages }) => pages),
   tabBar: {
     color: '#7A7E83',
     selectedColor: '#3F86FF',
@@ -162,23 +66,27 @@ export const registry: AppRegistry = {
 
 // Each route's screen is its own lazy chunk: src/<route>.vue. A route without a file yet opens the placeholder.
 // The table of those chunks is fetched apart, after the first screen, so that screen does not grow with every
-// page the app gains; the two pages a start can open first load without it.
-let modules: Promise<Record<string, PageLoader>> | null = null
-/** Fetches the table of page chunks (the start does so once the first page is up). */
-export const loadPageTable = () => (modules ??= import('./page-modules').then((m) => m.pageModules))
+// page the app gains; the two pages a start can open first load without it. The sign-in screen, the first screen
+// of every start without a session and a small one, comes inside the start-up script itself: as a chunk of its
+// own it and its imports were fetched one after the other, a round trip each, before it could paint.
+let table: Promise<typeof import('./page-modules')> | null = null
 
-const firstPages: Record<string, PageLoader> = {
-  'pages/login/login': () => import('./pages/login/login.vue'),
+export const pageLoaders: Record<string, PageLoader> = {
+  'pages/login/login': () => Promise.resolve(LoginPage),
   'pages/index/index': () => import('./pages/index/index.vue'),
 }
 
-export const pageLoaders: Record<string, PageLoader> = Object.fromEntries(
-  pages.map((p) => [
-    p.route,
-    firstPages[p.route] ??
-      (async () => {
-        const load = (await loadPageTable())[`./${p.route}.vue`]
-        return load ? load() : PlaceholderPage
-      }),
-  ]),
-)
+/** Fetches the page table and the table of page chunks (the start does so once the first page is up). */
+export function loadPageTable(): Promise<typeof import('./page-modules')> {
+  return (table ??= import('./page-modules').then((m) => {
+    for (const { route } of m.pages) {
+      // A route without a file yet has no loader: the runtime opens the placeholder for it.
+      const load = m.pageModules[`./${route}.vue`]
+      if (load) pageLoaders[route] ??= load
+    }
+    return m
+  }))
+}
+
+/** Every registered page with its window, in registry order (the entry first). */
+export const allPages = (): Promise<PageConfig[]> => loadPageTable().then(({ pages }) => pages)

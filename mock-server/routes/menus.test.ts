@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import { pages } from '@/pages.config'
+import { pages } from '@/page-rows'
 import type { AppMenu, AppVersionInfo } from '../../src/api/sys.types'
 import type { ConstValue } from '../../src/api/common.types'
 import { createMockBackend, type MockBackend } from '../app'

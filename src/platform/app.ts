@@ -12,14 +12,14 @@ export interface PlatformOptions extends RuntimeOptions {
   history?: boolean
 }
 
-/** Loads what pages read synchronously (the storage mirrors, system information) before anything else runs. */
+/** Loads what pages read synchronously (the storage mirrors) before anything else runs. */
 export async function initPlatform(): Promise<void> {
-  // The device details are informative only: the first page does not wait for them.
-  void loadSystemInfo()
   await Promise.all([storage.load(), secureStorage.load()])
 }
 
 let stopHistory: (() => void) | null = null
+/** What waits for the first page to be up before it is fetched. */
+const afterFirstPage: (() => void)[] = []
 
 /** Vue plugin: starts the page runtime for this app instance. */
 export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageRuntime } {
@@ -34,11 +34,14 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
       reportFailures(app)
       stopHistory?.()
       stopHistory = null
-      // The address-bar mirror is fetched beside the first page; once in, it takes the stack as it stands.
+      // The address-bar mirror is fetched once the first page is up; once in, it takes the stack as it stands.
       if (opts.history)
-        void import('./history').then(({ mirrorHistory }) => {
-          stopHistory = mirrorHistory(rt)
-        })
+        afterFirstPage.push(
+          () =>
+            void import('./history').then(({ mirrorHistory }) => {
+              stopHistory = mirrorHistory(rt)
+            }),
+        )
       app.config.globalProperties.$runtime = rt
     },
   }
@@ -46,7 +49,7 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
 
 /**
  * Runs the app's launch hooks once, then opens the entry page unless a hook already opened another page.
- * The splash screen closes once the first page is up.
+ * The splash screen closes once the first page is up, and what the first page does not need is fetched then.
  */
 export async function launch(rt: PageRuntime): Promise<void> {
   for (const hook of takeLaunchHooks()) {
@@ -60,6 +63,11 @@ export async function launch(rt: PageRuntime): Promise<void> {
   if (!rt.top) await rt.reLaunch('/' + rt.registry.entryPage)
   rt.state.launched = true
   void device.hideSplash().catch(() => undefined)
+  // The device details are informative only: read once the first page is up, unless the start already did.
+  void loadSystemInfo()
+  for (const fetch of afterFirstPage.splice(0)) fetch()
+  // The overlays' code (toast, loading, modal): the first tap that shows one need not wait for it.
+  void import('./feedback-vant').catch(() => undefined)
 }
 
 /** The page host as a render function, for App.vue. */

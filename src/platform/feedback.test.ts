@@ -5,6 +5,8 @@ import { mountHost } from '@/test/mountHost'
 
 describe('overlays drawn by the host', () => {
   it('shows the waiting dialog with a title that changes, until closed', async () => {
+    // The dialog's code loads on first use; load it up front so the test waits on the dialog, not the transform.
+    await import('./host/WaitingDialog.vue')
     await mountHost()
     const dlg = showWaiting('正在下载')
     await flushPromises()

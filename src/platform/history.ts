@@ -47,8 +47,12 @@ export function mirrorHistory(rt: PageRuntime): () => void {
       const url = location.hash.replace(/^#/, '')
       history.replaceState({ tavimoDepth: depth }, '', hashOf())
       const route = url.replace(/^\/+/, '').split('?')[0]
-      if (rt.configOf(route))
-        void (rt.isTabRoute(route) ? rt.switchTab(url) : rt.navigateTo(url)).catch(() => undefined)
+      void rt
+        .allPagesKnown()
+        .then(() => {
+          if (rt.configOf(route)) return rt.isTabRoute(route) ? rt.switchTab(url) : rt.navigateTo(url)
+        })
+        .catch(() => undefined)
       return
     }
     const to = ev.state.tavimoDepth as number

@@ -13,6 +13,7 @@ export {
   isRegisteredRoute,
   isTabRoute,
   openRegisteredRoute,
+  preloadPage,
   type OpenPage,
 } from './navigation'
 export {
@@ -61,6 +62,7 @@ export {
   device,
   overrideDevice,
   getSystemInfo,
+  loadSystemInfo,
   systemInfoLoaded,
   platformName,
   type DeviceServices,

@@ -26,6 +26,11 @@ export function switchTab(url: AppUrl): Promise<void> {
   return runtime().switchTab(url)
 }
 
+/** Fetches what the page at `url` needs before it opens (see PageRuntime.preload); opens nothing. */
+export function preloadPage(url: AppUrl): void {
+  runtime().preload(url)
+}
+
 export interface OpenPage {
   route: string
   query: PageQuery
@@ -35,6 +40,7 @@ export function getCurrentPages(): OpenPage[] {
   return runtime().stack.map((p) => ({ route: p.route, query: p.query }))
 }
 
+/** Whether `route` is a registered page; the pages a registry fetches later count once they are in. */
 export function isRegisteredRoute(route: string): boolean {
   return runtime().configOf(route.replace(/^\/+/, '').split('?')[0]) !== undefined
 }
@@ -51,8 +57,10 @@ export function isTabRoute(route: string): boolean {
 export async function openRegisteredRoute(text: unknown): Promise<boolean> {
   if (typeof text !== 'string') return false
   const { route } = parseUrl(text)
-  if (!route || !isRegisteredRoute(route)) return false
+  if (!route) return false
   try {
+    await runtime().allPagesKnown()
+    if (!isRegisteredRoute(route)) return false
     if (isTabRoute(route)) await runtime().switchTab(`/${route}`)
     else await runtime().navigateTo(`/${text.replace(/^\/+/, '')}`)
     return true

@@ -1,6 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- each test page is a component of its own */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { mountHost } from '@/test/mountHost'
 import {
   buildUrl,
@@ -25,8 +26,11 @@ import {
   stopPullDownRefresh,
   switchTab,
   type AppUrl,
+  type PageConfig,
   type PageLoader,
 } from '@/platform'
+import { registry as appRegistry } from '@/pages.config'
+import { deferred } from '@/test/deferred'
 
 const log: string[] = []
 let keepOnBack = false
@@ -295,5 +299,40 @@ describe('openRegisteredRoute', () => {
     await expect(openRegisteredRoute(text)).resolves.toBe(opened)
     expect(routes()).toEqual(stack)
     expect(getCurrentPages().at(-1)!.query).toEqual(query)
+  })
+})
+
+describe('a page table fetched after the start', () => {
+  async function lateTable(table: () => Promise<PageConfig[]>) {
+    const first = appRegistry.pages
+    const host = await mountHost({ loaders, registry: { ...appRegistry, pages: first, morePages: table } })
+    await switchTab('/pages/index/index')
+    await host.settle()
+    return host
+  }
+  const register = { route: 'pages/register/register', title: '注册', titleBar: 'native', pullDown: false }
+
+  it('holds a page opened before the table is in until it comes, then opens it; an unknown one is refused', async () => {
+    const table = deferred<PageConfig[]>()
+    await lateTable(() => table.promise)
+    const opening = navigateTo('/pages/register/register')
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    table.resolve([...appRegistry.pages, register as PageConfig])
+    await opening
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/register/register'])
+    const refused = await navigateTo('/pages/evil/evil' as AppUrl).catch((e: unknown) => e)
+    expect(isPlatformError(refused, 'refused')).toBe(true)
+  })
+
+  it('asks again for a table that failed to come', async () => {
+    let asked = 0
+    await lateTable(async () => {
+      if (++asked === 1) throw new Error('offline')
+      return [...appRegistry.pages, register as PageConfig]
+    })
+    await expect(navigateTo('/pages/register/register')).rejects.toThrow('offline')
+    await navigateTo('/pages/register/register')
+    expect([asked, getCurrentPages().at(-1)!.route]).toEqual([2, 'pages/register/register'])
   })
 })

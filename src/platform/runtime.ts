@@ -97,6 +97,24 @@ export class PageRuntime {
     return this.configs.get(route)
   }
 
+  private more: Promise<void> | null = null
+
+  /** Resolves once every registered page is known (the registry's `morePages` fetched, when it has one). */
+  allPagesKnown(): Promise<void> {
+    const more = this.registry.morePages
+    if (!more) return Promise.resolve()
+    return (this.more ??= more().then(
+      (list) => {
+        for (const p of list) if (!this.configs.has(p.route)) this.configs.set(p.route, p)
+      },
+      (e: unknown) => {
+        // A table that failed to come is asked for again by the next page that needs it.
+        this.more = null
+        throw e
+      },
+    ))
+  }
+
   onStackChange(fn: StackListener): () => void {
     this.listeners.push(fn)
     return () => (this.listeners = this.listeners.filter((l) => l !== fn))
@@ -116,24 +134,41 @@ export class PageRuntime {
     return run
   }
 
-  private resolveTarget(url: string): { route: string; query: PageQuery; config: PageConfig } {
+  private async resolveTarget(url: string): Promise<{ route: string; query: PageQuery; config: PageConfig }> {
     const { route, query } = parseUrl(url)
+    if (!this.configs.has(route)) await this.allPagesKnown()
     const config = this.configs.get(route)
     if (!config) throw new PlatformError('refused', `页面不存在: ${route}`)
     return { route, query, config }
   }
 
-  private async create(route: string, query: PageQuery, config: PageConfig): Promise<PageRecord> {
+  /** Everything a page needs before it shows, fetched side by side: its window's parts and its own chunk. */
+  private async fetchParts(route: string, config: PageConfig): Promise<Component> {
     const loader = this.loaders[route]
-    let component: Component = this.placeholder
-    if (config.pullDown) await loadPullDown()
-    if (this.tabRoutes.has(route)) await loadTabBar()
-    await this.prepare?.(config)
-    if (config.button?.kind === 'glyph') await this.renderGlyph?.load?.()
-    if (loader) {
-      const mod = await loader()
-      component = (mod as { default?: Component }).default ?? (mod as Component)
-    }
+    const [mod] = await Promise.all([
+      loader?.(),
+      config.pullDown && loadPullDown(),
+      this.tabRoutes.has(route) && loadTabBar(),
+      this.prepare?.(config),
+      config.button?.kind === 'glyph' && this.renderGlyph?.load?.(),
+    ])
+    if (!loader) return this.placeholder
+    return (mod as { default?: Component }).default ?? (mod as Component)
+  }
+
+  /**
+   * Starts fetching what a page will need, without opening it, so that a page about to open (the workbench
+   * while the sign-in's requests are out) is in when it does. Never rejects: opening it reports a failure.
+   */
+  preload(url: string): void {
+    // A failure (an unknown route included) is reported when the page is opened.
+    void this.resolveTarget(url)
+      .then(({ route, config }) => this.fetchParts(route, config))
+      .catch(() => undefined)
+  }
+
+  private async create(route: string, query: PageQuery, config: PageConfig): Promise<PageRecord> {
+    const component = await this.fetchParts(route, config)
     return {
       id: nextId++,
       route,
@@ -200,7 +235,7 @@ export class PageRuntime {
 
   navigateTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       if (this.tabRoutes.has(route)) throw new PlatformError('refused', `标签页只能切换打开: ${route}`)
       const page = await this.create(route, query, config)
       this.hide(this.top)
@@ -212,7 +247,7 @@ export class PageRuntime {
 
   redirectTo(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       if (this.tabRoutes.has(route)) throw new PlatformError('refused', `标签页只能切换打开: ${route}`)
       const page = await this.create(route, query, config)
       const old = this.stack.pop()
@@ -243,7 +278,7 @@ export class PageRuntime {
 
   reLaunch(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, query, config } = this.resolveTarget(url)
+      const { route, query, config } = await this.resolveTarget(url)
       const page = await this.create(route, query, config)
       for (const p of [...this.stack].reverse()) this.unload(p)
       for (const p of [...this.tabPages.values()]) this.unload(p)
@@ -258,7 +293,7 @@ export class PageRuntime {
 
   switchTab(url: string): Promise<void> {
     return this.enqueue(async () => {
-      const { route, config } = this.resolveTarget(url)
+      const { route, config } = await this.resolveTarget(url)
       if (!this.tabRoutes.has(route)) throw new PlatformError('refused', `不是标签页: ${route}`)
       let page = this.tabPages.get(route)
       const created = !page

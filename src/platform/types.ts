@@ -58,7 +58,10 @@ export interface AppRegistry {
   appName: string
   entryPage: string
   globalWindow: GlobalWindow
+  /** The pages known from the start (every page, unless `morePages` brings the rest). */
   pages: PageConfig[]
+  /** Fetches the other registered pages; a route not among `pages` is looked up there before it is refused. */
+  morePages?: () => Promise<PageConfig[]>
   tabBar: TabBarConfig
   networkTimeout: { request: number; connectSocket: number; uploadFile: number; downloadFile: number }
   preloadRule: Record<string, { network: 'all' | 'wifi'; packages: string[] }>

@@ -4,7 +4,7 @@
 import { reactive, toRefs } from 'vue'
 import { defineStore } from 'pinia'
 import { setSessionPort, type SessionPort } from '@/common/session-port'
-import { loningJump } from '@/common/utils'
+import { loningJump } from '@/common/notices'
 import { createState, type AppState } from './state'
 import { createMutations } from './mutations'
 import { createActions, loadAuthApi } from './actions'

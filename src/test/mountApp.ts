@@ -2,7 +2,7 @@ import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setActivePinia, type Pinia } from 'pinia'
 import { launch, memoryBackend, secureStorage, storage, type PageRuntime } from '@/platform'
 import { takeLaunchHooks } from '@/platform/lifecycle'
-import { setUpApp } from '@/bootstrap'
+import { loadBackendCalls, setUpApp } from '@/bootstrap'
 import App from '@/App.vue'
 
 export interface MountedApp {
@@ -31,6 +31,7 @@ export async function mountApp(opts: MountOptions = {}): Promise<MountedApp> {
   secureStorage.useBackend(memoryBackend(opts.secure))
   await Promise.all([storage.load(), secureStorage.load()])
   const { plugin, runtime: rt, pinia } = setUpApp({ history: false })
+  loadBackendCalls()
   setActivePinia(pinia)
   const host = document.createElement('div')
   document.body.appendChild(host)

@@ -56,3 +56,11 @@ export interface DeviceServices {
   restartApp(): Promise<void>
   exitApp(): Promise<void>
 }
+
+/** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
+export interface StorageBackend {
+  load(): Promise<Record<string, string>>
+  set(key: string, text: string): Promise<void>
+  remove(key: string): Promise<void>
+  clear(): Promise<void>
+}

@@ -1,7 +1,8 @@
-import { platformName } from './native'
+import type { DeviceServices, SystemInfo } from './device-types'
+import { PlatformError } from '../errors'
+import { Capacitor, platformName } from './native'
 
 export { platformName }
-import type { DeviceServices, SystemInfo } from './device-types'
 
 export type {
   AppInfo,
@@ -47,16 +48,19 @@ async function readSystemInfo(): Promise<void> {
   systemInfo = { platform: platformName(), system, model, windowWidth: 0, windowHeight: 0, pixelRatio: 1 }
 }
 
-let systemInfoLoad: Promise<void> = Promise.resolve()
+let systemInfoLoad: Promise<void> | null = null
 
-/** Starts reading the system details; nothing at start-up waits for them (see systemInfoLoaded). */
+/** Starts reading the system details, once; nothing at start-up waits for them (see systemInfoLoaded). */
 export function loadSystemInfo(): Promise<void> {
-  return (systemInfoLoad = readSystemInfo())
+  return (systemInfoLoad ??= readSystemInfo())
 }
 
-/** Settles once the system details read at start are in, so a caller that sends them sends the real ones. */
+/**
+ * Settles once the system details whose read has started are in, so a caller that sends them sends the real ones;
+ * before any read has started it settles at once.
+ */
 export function systemInfoLoaded(): Promise<void> {
-  return systemInfoLoad
+  return systemInfoLoad ?? Promise.resolve()
 }
 
 const METHODS = [
@@ -87,7 +91,21 @@ const lazyDefaults = Object.fromEntries(
   ]),
 ) as unknown as DeviceServices
 
-let active: DeviceServices = { ...lazyDefaults }
+// What a browser answers by itself: the start calls these before the first page is up, and fetching the
+// service implementations for them would hold the first screen back. A phone goes through the plugins.
+const webDirect: Partial<DeviceServices> = {
+  async lockOrientation(orientation) {
+    try {
+      await (screen.orientation as unknown as { lock(o: string): Promise<void> }).lock(orientation)
+    } catch (e) {
+      throw new PlatformError('unavailable', 'orientation lock not available', { cause: e })
+    }
+  },
+  async hideSplash() {},
+}
+
+// The native shell's bridge is in place before any of the app's code runs.
+let active: DeviceServices = { ...lazyDefaults, ...(Capacitor.isNativePlatform() ? {} : webDirect) }
 
 /** The device services in use. */
 export const device: DeviceServices = new Proxy({} as DeviceServices, {

@@ -1,18 +1,11 @@
-// The plugins (and the plugin runtime under them) are fetched by the first load, which start-up runs alongside
-// fetching the first page.
-// A plugin answers every property, "then" included, so it is handed over in a box: a promise must never resolve
-// to the plugin itself.
-const preferencesBox = () => import('@capacitor/preferences').then((m) => ({ plugin: m.Preferences }))
-const secureBox = () =>
-  import('@aparajita/capacitor-secure-storage').then((m) => ({ plugin: m.SecureStorage }))
+import { Capacitor } from './native'
+import type { StorageBackend } from './device-types'
 
-/** Where a store's values persist. Values are JSON texts; the mirror holds them parsed. */
-export interface StorageBackend {
-  load(): Promise<Record<string, string>>
-  set(key: string, text: string): Promise<void>
-  remove(key: string): Promise<void>
-  clear(): Promise<void>
-}
+// On a phone the values live in the native plugins (and the plugin runtime under them), fetched with the first
+// read. In a browser those plugins keep them in the web storage under their own key prefixes; the app reads and
+// writes there itself, in the same form, so a cold start waits for no plugin chunk.
+
+export type { StorageBackend }
 
 /**
  * A key-value store read synchronously from an in-memory mirror that is loaded before the app starts and
@@ -110,50 +103,49 @@ export function memoryBackend(
   }
 }
 
-const preferencesBackend: StorageBackend = {
-  async load() {
-    const Preferences = (await preferencesBox()).plugin
-    const { keys } = await Preferences.keys()
-    const out: Record<string, string> = {}
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key })
-      if (value !== null) out[key] = value
-    }
-    return out
-  },
-  async set(key, value) {
-    await (await preferencesBox()).plugin.set({ key, value })
-  },
-  async remove(key) {
-    await (await preferencesBox()).plugin.remove({ key })
-  },
-  async clear() {
-    await (await preferencesBox()).plugin.clear()
-  },
+/**
+ * The web storage under one key prefix, as the plugins' browser forms keep it: each value its own item, the key
+ * after the prefix.
+ */
+export function webStorageBackend(prefix: string, area = (): Storage => localStorage): StorageBackend {
+  const own = (s: Storage) =>
+    Array.from({ length: s.length }, (_, i) => s.key(i)).filter((k): k is string => !!k?.startsWith(prefix))
+  return {
+    async load() {
+      const s = area()
+      return Object.fromEntries(own(s).map((k) => [k.slice(prefix.length), s.getItem(k) ?? '']))
+    },
+    async set(key, text) {
+      area().setItem(prefix + key, text)
+    },
+    async remove(key) {
+      area().removeItem(prefix + key)
+    },
+    async clear() {
+      const s = area()
+      for (const k of own(s)) s.removeItem(k)
+    },
+  }
 }
 
-const secureBackend: StorageBackend = {
-  async load() {
-    const SecureStorage = (await secureBox()).plugin
-    const out: Record<string, string> = {}
-    for (const key of await SecureStorage.keys()) {
-      const value = await SecureStorage.getItem(key)
-      if (value !== null) out[key] = value
-    }
-    return out
-  },
-  async set(key, value) {
-    await (await secureBox()).plugin.setItem(key, value)
-  },
-  async remove(key) {
-    await (await secureBox()).plugin.removeItem(key)
-  },
-  async clear() {
-    await (await secureBox()).plugin.clear()
-  },
+/** A backend whose every call first fetches the phone's plugin backends. */
+function nativeBackend(which: 'preferences' | 'secure'): StorageBackend {
+  const backend = () => import('./storage-native').then((m) => m[which])
+  return {
+    load: () => backend().then((b) => b.load()),
+    set: (key, text) => backend().then((b) => b.set(key, text)),
+    remove: (key) => backend().then((b) => b.remove(key)),
+    clear: () => backend().then((b) => b.clear()),
+  }
 }
 
+// The native shell's bridge is in place before any of the app's code runs.
+const native = Capacitor.isNativePlatform()
 /** Plain key-value storage that survives restarts (menus, flags). */
-export const storage = new SyncStore(preferencesBackend)
+export const storage = new SyncStore(
+  native ? nativeBackend('preferences') : webStorageBackend('CapacitorStorage.'),
+)
 /** Storage for secrets (the session record): the keychain or keystore on a phone. */
-export const secureStorage = new SyncStore(secureBackend)
+export const secureStorage = new SyncStore(
+  native ? nativeBackend('secure') : webStorageBackend('capacitor-storage_'),
+)
