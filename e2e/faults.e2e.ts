@@ -441,6 +441,8 @@ describe('a next page that fails', () => {
     expect(await dialog.count()).toBe(1)
     await dialog.locator('.van-dialog__confirm').tap()
     await body.evaluate((el) => (el.scrollTop = 0))
+    // The page must see itself at the top before it goes down again: two jumps in one frame are no scroll at all.
+    await body.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(pages).toEqual(['2', '2'])
   })
