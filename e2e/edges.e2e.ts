@@ -204,10 +204,12 @@ describe('long texts', () => {
     await expect.poll(() => card.textContent()).toContain('WWWW')
     const [cardBox] = await boxes(page, '[data-testid="visit-row"]')
     expect(cardBox!.x + cardBox!.width).toBeLessThanOrEqual(375)
+    // The list draws its cards in blocks: the first card is the first of the first block.
+    const first = '[data-testid="row-block"]:first-child [data-testid="visit-row"]:first-child'
+    expect(await boxes(page, `${first} .card__name`)).toHaveLength(1)
     for (const part of ['.card__bed', '.card__name', '.card__line'])
-      for (const box of await boxes(page, `[data-testid="visit-row"]:first-child ${part}`))
-        expect(inside(box, cardBox!), part).toBe(true)
-    expect(await paintingOutside(page, '[data-testid="visit-row"]:first-child *')).toEqual([])
+      for (const box of await boxes(page, `${first} ${part}`)) expect(inside(box, cardBox!), part).toBe(true)
+    expect(await paintingOutside(page, `${first} *`)).toEqual([])
 
     await card.tap()
     await waitForRoute(page, 'pages/patient/patientdetail/patientdetail')

@@ -440,7 +440,15 @@ describe('a next page that fails', () => {
     expect(await pages()).toEqual(['2'])
     expect(await dialog.count()).toBe(1)
     await dialog.locator('.van-dialog__confirm').tap()
-    await body.evaluate((el) => (el.scrollTop = 0))
+    // Up, and only once the page has seen itself away from the end, down again: two jumps within one frame
+    // would reach the page as a single scroll that never left the bottom.
+    await body.evaluate(
+      (el) =>
+        new Promise<void>((seen) => {
+          el.addEventListener('scroll', () => seen(), { once: true })
+          el.scrollTop = 0
+        }),
+    )
     await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(pages).toEqual(['2', '2'])
   })

@@ -16,6 +16,7 @@ import * as visit from './routes/visit'
 import * as update from './routes/update'
 import { createSeed } from './seed'
 import { createTestControls, faultInjection, registerTestControls, requestLog } from './testControls'
+import { createSizeControls, registerSizeControls, sizedReplies } from './sizeControls'
 
 export type { MockApp, MockContext, MockEnv, RouteArea } from './context'
 export type { MockDb, MockUser } from './db'
@@ -69,6 +70,7 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   const config = readMockConfig()
   const db: MockDb = createSeed(now(), config)
   const controls = createTestControls()
+  const sizes = createSizeControls()
   // A reset starts a new signing generation: tokens issued before it stop working.
   let generation = 0
   const tokens = tokenSigner(config.tokenSigningKey, () => generation)
@@ -77,6 +79,7 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
     generation++
     Object.assign(db, createSeed(now(), config))
     controls.clear()
+    sizes.clear()
   }
 
   const ctx: MockContext = {
@@ -101,6 +104,10 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   const auth = requireAccessToken(ctx.userOf)
   app.use('/api/*', auth)
   app.use('/signin/*', auth)
+  if (opts.testMode) {
+    registerSizeControls(app, sizes)
+    app.use('/api/*', sizedReplies(sizes, ctx))
+  }
   for (const area of routeAreas) area.register(app, ctx)
   if (opts.testMode) update.registerTestControls(app, ctx)
 

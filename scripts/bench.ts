@@ -4,6 +4,7 @@ import { startServer } from '../mock-server/server'
 import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
 import { startupFigures } from './bench-startup'
 import { FCP, launchChromium } from './cold-start'
+import { printScale, scaleRun, type ScaleRun } from './bench-scale'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
 // viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range).
@@ -62,7 +63,8 @@ const timed = (act: string, done: string) => `new Promise((resolve) => {
 })`
 
 const TOP = `document.querySelector('section.page-frame:not([style*="display: none"])')`
-const ROWS = `${TOP}.querySelectorAll('[data-testid="visit-row"]').length`
+// The rows the list holds and has drawn its window for; only those near the view are in the document.
+const ROWS = `Math.max(0, ...[...${TOP}.querySelectorAll('[data-rows]')].map((b) => Number(b.dataset.rows)))`
 const SCROLLER = `${TOP}.querySelector('.page-body')`
 
 async function coldLogin(browser: Browser, url: string): Promise<{ fcp: number; interactive: number }> {
@@ -222,7 +224,11 @@ async function main(): Promise<void> {
   try {
     await writeStaticCopy(browser, server.url)
     const runs: Run[] = []
-    for (let i = 0; i < RUNS; i++) runs.push(await oneRun(browser, server.url))
+    const scale: ScaleRun[] = []
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await oneRun(browser, server.url))
+      scale.push(await scaleRun(browser, server.url, phone, timed))
+    }
     const col = (k: keyof Run) => runs.map((r) => r[k])
     const line = (label: string, k: keyof Run, target = '', unit = 'ms') =>
       console.info(
@@ -248,6 +254,7 @@ async function main(): Promise<void> {
     )
     line('DOM nodes at 500 rows', 'nodes500', '', 'nodes')
     line('scroll frame p95 at 500 rows', 'scrollP95', '<= 50 ms')
+    printScale(scale)
     await startupFigures(browser, server.url, RUNS, phone)
   } finally {
     await browser.close()

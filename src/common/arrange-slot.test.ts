@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   arrangeInSlot,
   sameId,
+  scanDay,
   scanSlot,
   slotEntryKind,
   slotHeightClass,
@@ -91,6 +92,42 @@ describe('a slot scan', () => {
     expect(scan([own], 1).entries[0]).toBe(own)
     expect(scan([own], 2, 2).entries).toEqual([])
     expect(scan([own], 2, '1').entries).toEqual([])
+  })
+})
+
+describe('a whole day scanned in one walk', () => {
+  const isOwn = (x: A) => sameId(x.type, '3')
+  // A made-up day: rows of uneven lengths with gaps between, and arrangements of every kind, some running
+  // across rows, some of no length, in no particular order.
+  let seed = 7
+  const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2147483648), seed % n)
+  const slots = Array.from({ length: 30 }, (_, i) => ({
+    startTicks: 480 + i * 20,
+    treatDurationMinute: 15 + (i % 3) * 5,
+    timeType: i % 7 === 3 ? 2 : 1,
+  }))
+  const days = Array.from({ length: 25 }, (_, d) =>
+    Array.from({ length: rnd(12) }, (_, k) =>
+      a(`${d}-${k}`, 470 + rnd(640), rnd(5) === 0 ? 0 : 5 + rnd(50), [3, 1, null, '3'][rnd(4)], rnd(6) === 0),
+    ),
+  )
+
+  it.each([1, 2, 3])('gives every row what its own scan gives (%i places)', (places) => {
+    for (const arranges of [...days, null, undefined]) {
+      const day = scanDay({ slots, arranges, places, isOwn })
+      slots.forEach((slot, i) => {
+        const own = scanSlot({
+          startMinute: slot.startTicks,
+          endMinute: slot.startTicks + slot.treatDurationMinute,
+          arranges,
+          places,
+          timeType: slot.timeType,
+          isOwn,
+        })
+        expect(day[i]).toEqual(own)
+        own.entries.forEach((e, k) => expect(day[i]!.entries[k]).toBe('id' in e ? e : day[i]!.entries[k]))
+      })
+    }
   })
 })
 

@@ -74,6 +74,58 @@ export function scanSlot<T extends SlotArrange>(input: SlotScanInput<T>): SlotSc
   return scan
 }
 
+/** One slot of a day's rows, as the day scan reads it. */
+export interface DaySlot {
+  startTicks: number
+  treatDurationMinute: number
+  timeType?: unknown
+}
+
+export interface DayScanInput<T extends SlotArrange> {
+  /** The day's rows in the order delivered; each treatment row (1) gets a scan. */
+  slots: readonly DaySlot[]
+  arranges: readonly T[] | null | undefined
+  places: number | null | undefined
+  isOwn: (arrange: T) => boolean
+}
+
+/**
+ * The scans of all the rows of one therapist's day, by row index (gap rows get an empty scan): each equal to
+ * `scanSlot` for that row, found in one walk over the list instead of one per row. A row takes the list's
+ * arrangements in list order until its first foreign one, exactly as its own scan would.
+ */
+export function scanDay<T extends SlotArrange>(input: DayScanInput<T>): SlotScan<T>[] {
+  const scans: SlotScan<T>[] = input.slots.map(() => ({ entries: [], occupied: false, occupier: null }))
+  const open: number[] = []
+  input.slots.forEach((slot, i) => {
+    if (slot.timeType === 1) open.push(i)
+  })
+  for (const arrange of input.arranges ?? []) {
+    if (open.length === 0) break
+    const foreign = arrange.isShare !== true && !input.isOwn(arrange)
+    for (let k = 0; k < open.length; k++) {
+      const i = open[k]!
+      const slot = input.slots[i]!
+      if (!arrangeInSlot(arrange, slot.startTicks, slot.startTicks + slot.treatDurationMinute)) continue
+      const scan = scans[i]!
+      scan.entries.push(arrange)
+      if (foreign) {
+        // The row's scan ends here: later arrangements no longer reach it.
+        scan.occupied = true
+        scan.occupier = arrange
+        open.splice(k--, 1)
+      }
+    }
+  }
+  const places = input.places ?? 0
+  input.slots.forEach((slot, i) => {
+    if (slot.timeType !== 1) return
+    const entries = scans[i]!.entries
+    while (entries.length < places) entries.push({ patientInfoText: '' })
+  })
+  return scans
+}
+
 export type SlotEntryKind = 'patient' | 'occupy' | 'free'
 
 /** A patient entry is an own or shared arrangement; the rest of an occupied slot reads "占用"; else free. */

@@ -37,6 +37,10 @@ export interface BoardState {
   getDoctorArrange(loaded?: () => void): Promise<void>
   getNotArrangedList(): Promise<void>
   getUnarrangedCount(): Promise<void>
+  /** Takes the grid's therapist columns away until the next reply. */
+  emptyColumns(): void
+  /** An arrangement of the grid was changed or taken out in place: its cells are worked out again. */
+  gridChanged(): void
 }
 
 /** The order a dialog shows, with the header texts the page adds. */
@@ -210,6 +214,7 @@ export function useArrangeFlows(board: BoardState) {
       entry.arrangeState = 1
       void board.getUnarrangedCount()
     }
+    board.gridChanged()
     showPop2.value = false
   })
 
@@ -226,6 +231,7 @@ export function useArrangeFlows(board: BoardState) {
       void board.getUnarrangedCount()
       void board.getNotArrangedList()
     }
+    board.gridChanged()
     showPop2.value = false
   })
 
@@ -386,7 +392,7 @@ export function useArrangeFlows(board: BoardState) {
     } catch {
       return
     }
-    arrangeData.value.doctorArrangeInfos = []
+    board.emptyColumns()
     void board.getDoctorArrange(loading.open('加载中'))
     void board.getNotArrangedList()
   }

@@ -1,0 +1,190 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+
+// The screens of a department's whole day, at full size (the mock's size controls) beside the seeded data in
+// the same run: the allocation board at 48 rows x 20 therapists and the treatment overview with 200 orders.
+
+const CAPTAIN = { phone: '13800000004', password: '123456' }
+const TOP = `document.querySelector('section.page-frame:not([style*="display: none"])')`
+const COLUMNS = `${TOP}.querySelectorAll('[data-testid="doctor-column"]').length`
+const DAY = `(${TOP}.querySelector('[data-testid="board-day"]') || {}).textContent`
+
+export interface ScaleRun {
+  bigNodes: number
+  bigReply: number
+  bigTab: number
+  bigDay: number
+  seedNodes: number
+  seedReply: number
+  seedTab: number
+  seedDay: number
+  overviewNodes: number
+  overviewTab: number
+}
+
+type Phone = (browser: Browser) => Promise<{ ctx: BrowserContext; page: Page }>
+/** The page-side script that times `act` until `done` holds at a painted frame (the bench's own). */
+type Timed = (act: string, done: string) => string
+
+const post = (base: string, path: string, body: unknown) =>
+  fetch(`${base}${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+
+/**
+ * Runs `act` in the page and resolves, once `done` holds at a painted frame after a new reply of a path
+ * holding `path`, with the ms from the act and from that reply's end to the paint.
+ */
+const afterReply = (act: string, path: string, done: string) => `new Promise((resolve) => {
+  performance.clearResourceTimings()
+  const t0 = performance.now()
+  ;(() => { ${act} })()
+  const tick = () => {
+    const got = performance.getEntriesByType('resource').filter((e) => e.name.includes(${JSON.stringify(path)}))
+    if (got.length > 0 && (${done})) {
+      const end = got[got.length - 1].responseEnd
+      requestAnimationFrame(() => { const now = performance.now(); resolve({ tap: now - t0, reply: now - end }) })
+    } else requestAnimationFrame(tick)
+  }
+  tick()
+})`
+
+const nodes = (page: Page) => page.evaluate(`document.getElementsByTagName('*').length`) as Promise<number>
+
+async function signInCaptain(page: Page, base: string): Promise<void> {
+  await page.goto(`${base}/`, { waitUntil: 'load' })
+  await page.locator('input[type="tel"]').fill(CAPTAIN.phone)
+  await page.locator('input[type="password"]').fill(CAPTAIN.password)
+  await page.locator('button', { hasText: '登录' }).click()
+  await page.locator('.workbench__cell-name').first().waitFor()
+}
+
+interface BoardFigures {
+  nodes: number
+  reply: number
+  tab: number
+  day: number
+}
+
+/** The board as it stands: its size, a reload's reply to paint, a tab tap, and a day picked on the wheels. */
+async function boardFigures(page: Page, untilPainted: Timed): Promise<BoardFigures> {
+  await page.waitForFunction(`${COLUMNS} > 0`)
+  await page.waitForTimeout(300)
+  const count = await nodes(page)
+  const reload = (await page.evaluate(
+    afterReply(
+      `document.querySelector('.title-button:not([style*="display: none"])') ? [...document.querySelectorAll('.title-button')].find((b) => b.offsetParent).click() : null`,
+      'getDoctorArrange',
+      `${COLUMNS} > 0`,
+    ),
+  )) as { reply: number }
+  await page.waitForTimeout(300)
+  const tab = (await page.evaluate(
+    untilPainted(
+      `[...${TOP}.querySelectorAll('[data-testid="board-tab"]')].find((t) => t.textContent.includes('已安排')).click()`,
+      `${TOP}.querySelector('[data-testid="board-tab"].is-current').textContent.includes('已安排')`,
+    ),
+  )) as number
+  await page.evaluate(
+    `[...${TOP}.querySelectorAll('[data-testid="board-tab"]')].find((t) => t.textContent.includes('待安排')).click()`,
+  )
+  // Another day from the wheels: the day before (or after, on the first of a month).
+  const before = (await page.evaluate(DAY)) as string
+  await page.locator('section.page-frame:visible [data-testid="board-day"]').click()
+  const wheels = page.locator('.van-picker:visible')
+  await wheels.waitFor()
+  const d = Number(before.trim().slice(8))
+  const picked = d === 1 ? '02' : String(d - 1).padStart(2, '0')
+  await wheels
+    .locator('.van-picker-column')
+    .nth(2)
+    .locator('.van-picker-column__item')
+    .filter({ hasText: new RegExp(`^${picked}`) })
+    .first()
+    .click()
+  await page.waitForTimeout(600)
+  const day = (await page.evaluate(
+    afterReply(
+      `document.querySelector('.van-picker:not([style*="display: none"]) .van-picker__confirm').click()`,
+      'getDoctorArrange',
+      `${DAY} !== ${JSON.stringify(before)} && ${COLUMNS} > 0`,
+    ),
+  )) as { tap: number }
+  await page.waitForTimeout(300)
+  return { nodes: count, reply: reload.reply, tab, day: day.tap }
+}
+
+export async function scaleRun(
+  browser: Browser,
+  base: string,
+  phone: Phone,
+  timed: Timed,
+): Promise<ScaleRun> {
+  await post(base, '/__mock__/reset', {})
+  await post(base, '/__mock__/board-size', { rows: 48, therapists: 20, fill: 0.85 })
+  let { ctx, page } = await phone(browser)
+  await signInCaptain(page, base)
+  await page.locator('.workbench__cell-name', { hasText: '治疗安排' }).first().click()
+  await page.locator('[data-testid="menu-type"]', { hasText: '中医康复' }).click()
+  const big = await boardFigures(page, timed)
+  await post(base, '/__mock__/board-size', { rows: null })
+  await page.evaluate(`[...document.querySelectorAll('.title-button')].find((b) => b.offsetParent).click()`)
+  await page.waitForFunction(`${COLUMNS} > 0 && ${COLUMNS} < 20`)
+  const seeded = await boardFigures(page, timed)
+  await ctx.close()
+
+  await post(base, '/__mock__/exec-order-count', { count: 200 })
+  ;({ ctx, page } = await phone(browser))
+  await signInCaptain(page, base)
+  await page.locator('.workbench__cell-name', { hasText: '治疗总览' }).click()
+  const ROWS = `${TOP}.querySelectorAll('[data-testid="exec-row"]').length`
+  await page.waitForFunction(`${ROWS} > 0`)
+  await page.waitForTimeout(300)
+  const overviewNodes = await nodes(page)
+  const tab = (await page.evaluate(
+    afterReply(
+      `[...${TOP}.querySelectorAll('.segmented-header *')].filter((x) => x.children.length === 0 && x.textContent.trim() === '未执行')[0].click()`,
+      'ExecOrderPage',
+      `${ROWS} > 0 && !${TOP}.querySelector('[data-testid="load-more"] .van-loading')`,
+    ),
+  )) as { tap: number }
+  await ctx.close()
+  await post(base, '/__mock__/reset', {})
+  return {
+    bigNodes: big.nodes,
+    bigReply: big.reply,
+    bigTab: big.tab,
+    bigDay: big.day,
+    seedNodes: seeded.nodes,
+    seedReply: seeded.reply,
+    seedTab: seeded.tab,
+    seedDay: seeded.day,
+    overviewNodes,
+    overviewTab: tab.tap,
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
+
+export function printScale(runs: ScaleRun[]): void {
+  const col = (k: keyof ScaleRun) => runs.map((r) => r[k])
+  const line = (label: string, k: keyof ScaleRun, target = '', unit = 'ms') =>
+    console.info(
+      `  ${label.padEnd(34)} ${median(col(k)).toFixed(0).padStart(6)} ${unit}  (range ${range(col(k))})${target ? `   target ${target}` : ''}`,
+    )
+  console.info(`\nA department's full day (same throttling and phone):`)
+  line('board 48x20: DOM elements', 'bigNodes', '<= 1400', 'nodes')
+  line('board 48x20: reply -> painted', 'bigReply', '<= 2x the seeded board')
+  line('board 48x20: tab tap -> painted', 'bigTab', '<= 100 ms')
+  line('board 48x20: day switch', 'bigDay')
+  line('seeded board: DOM elements', 'seedNodes', '', 'nodes')
+  line('seeded board: reply -> painted', 'seedReply')
+  line('seeded board: tab tap -> painted', 'seedTab')
+  line('seeded board: day switch', 'seedDay')
+  const ratio = median(runs.map((r) => r.bigReply / r.seedReply))
+  console.info(`  ${'board reply -> painted: 48x20 / seeded'.padEnd(34)} ${ratio.toFixed(2)}x   target <= 2x`)
+  line('overview 200 orders: DOM elements', 'overviewNodes', '', 'nodes')
+  line('overview 200 orders: tab tap -> painted', 'overviewTab', '<= 300 ms')
+}
