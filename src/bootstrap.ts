@@ -3,6 +3,7 @@ import { createPinia, type Pinia } from 'pinia'
 import { createPlatform, PlaceholderPage, secureStorage, type PageRuntime } from '@/platform'
 import { registry, pageLoaders } from '@/pages.config'
 import { renderGlyph } from '@/glyph'
+import { installDateExtensions } from '@/common/date-extensions'
 import { connectSession, useStore, type AppStore } from '@/store'
 import { loadActionsApi, loadAuthApi } from '@/store/actions'
 import { loadHttp } from '@/common/request'
@@ -61,8 +62,8 @@ export function setUpApp(opts: { history: boolean }): AppSetup {
     () => store,
     () => platform.runtime.idle(),
   )
-  // The date extensions come with the HTTP stack (see loadHttp), before any request is sent: every session
-  // record and JSON body comes through it, and the first screen formats no date.
+  // Before any session record is written or any page formats a date.
+  installDateExtensions()
 
   const plugin: Plugin = {
     install(app) {

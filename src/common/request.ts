@@ -9,15 +9,9 @@ type Http = typeof import('./http')
 let http: Promise<Http> | null = null
 let loaded: Http | null = null
 
-/**
- * The HTTP stack, loaded once, with the Date and Promise extensions: they are installed before its first request,
- * so every JSON body and every session record a reply brings is written in their form.
- */
+/** The HTTP stack, loaded once. */
 export function loadHttp(): Promise<Http> {
-  return (http ??= Promise.all([import('./http'), import('./date-extensions')]).then(([h, extensions]) => {
-    extensions.installDateExtensions()
-    return (loaded = h)
-  }))
+  return (http ??= import('./http').then((h) => (loaded = h)))
 }
 
 /**
