@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { httpClient } from '@/common/http'
-import { installDateExtensions } from '@/common/date'
+import { installDateExtensions } from '@/common/date-extensions'
 import { mountApp, type MountedApp } from '@/test/mountApp'
 import { requestLog } from '@/test/backend'
 import { connectSession, useStore } from '@/store'

@@ -7,10 +7,10 @@ import {
   getNowFormatDate,
   getNowFormatMonth,
   getWeekStartDate,
-  installDateExtensions,
   parseDateText,
   promiseFinally,
 } from './date'
+import { installDateExtensions } from './date-extensions'
 
 beforeAll(() => installDateExtensions())
 

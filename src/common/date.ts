@@ -1,90 +1,10 @@
 // Date helpers of the app. Every operation reads and writes the device's local calendar fields;
 // none of them carries a time zone into its output. The same operations are installed on Date
-// (and two on Promise) at start-up by installDateExtensions(), because pages and JSON bodies use
-// them as methods; modules that prefer plain functions import them from here.
+// (and two on Promise) at start-up by installDateExtensions() (date-extensions.ts), because JSON bodies
+// use them as methods; modules that prefer plain functions import them from here.
+import { add, format } from './calendar'
 
-/** "y" years, "m" months, "d" days, "h" hours, "n" minutes, "s" seconds. */
-export type DateUnit = 'y' | 'm' | 'd' | 'h' | 'n' | 's'
-
-const weekdayChars = ['日', '一', '二', '三', '四', '五', '六'] as const
-
-/** The number's digits, with a "0" in front below 10. */
-export function add0(n: number): string {
-  return n < 10 ? `0${n}` : String(n)
-}
-
-/** Replaces the first run of `letter` in `text` with what `render` makes of the run's length. */
-function replaceRun(text: string, letter: string, render: (length: number) => string): string {
-  const match = new RegExp(`${letter}+`).exec(text)
-  if (match === null) return text
-  return text.slice(0, match.index) + render(match[0].length) + text.slice(match.index + match[0].length)
-}
-
-/**
- * Writes `date` by a pattern of letter tokens: y (year; a run of n gives its last n digits),
- * E (weekday "日".."六"; "周" before it for two letters, "星期" for three or more), M d H m s q
- * (one letter: no leading zero; two or more: two digits) and S (milliseconds). Only the first
- * run of each letter is replaced; every other character passes through.
- */
-export function format(date: Date, pattern: string): string {
-  let text = replaceRun(pattern, 'y', (n) =>
-    String(date.getFullYear()).padStart(4, '0').slice(-Math.min(n, 4)),
-  )
-  text = replaceRun(text, 'E', (n) => {
-    const day = weekdayChars[date.getDay()]!
-    return n === 1 ? day : n === 2 ? `周${day}` : `星期${day}`
-  })
-  const month = date.getMonth() + 1
-  const numeric: [string, number][] = [
-    ['M', month],
-    ['d', date.getDate()],
-    ['H', date.getHours()],
-    ['m', date.getMinutes()],
-    ['s', date.getSeconds()],
-    ['q', Math.floor((month + 2) / 3)],
-  ]
-  for (const [letter, value] of numeric) {
-    text = replaceRun(text, letter, (n) => (n === 1 ? String(value) : add0(value)))
-  }
-  return text.replace('S', String(date.getMilliseconds()))
-}
-
-/** The wire form of a date value inside JSON: local time, no milliseconds, no zone. */
-export function toWireText(date: Date): string {
-  return format(date, 'yyyy-MM-dd HH:mm:ss')
-}
-
-/**
- * A new date moved by `amount` units along the local calendar; `date` stays as it was. An amount
- * that is not a number moves nothing, and so does an unknown unit. Moving by months or years to
- * a day the target month lacks rolls over into the following month, as Date itself does.
- */
-export function add(date: Date, unit: string, amount: unknown): Date {
-  const copy = new Date(date.getTime())
-  const parsed = typeof amount === 'number' ? amount : typeof amount === 'string' ? Number(amount) : NaN
-  const n = Number.isFinite(parsed) ? parsed : 0
-  switch (unit) {
-    case 'y':
-      copy.setFullYear(copy.getFullYear() + n)
-      break
-    case 'm':
-      copy.setMonth(copy.getMonth() + n)
-      break
-    case 'd':
-      copy.setDate(copy.getDate() + n)
-      break
-    case 'h':
-      copy.setHours(copy.getHours() + n)
-      break
-    case 'n':
-      copy.setMinutes(copy.getMinutes() + n)
-      break
-    case 's':
-      copy.setSeconds(copy.getSeconds() + n)
-      break
-  }
-  return copy
-}
+export { add, add0, format, toWireText, type DateUnit } from './calendar'
 
 /** Local midnight of the Monday on or before `date`: weeks run Monday to Sunday. */
 export function getWeekStartDate(date: Date): Date {
@@ -208,71 +128,5 @@ export function promiseDone<T>(
     setTimeout(() => {
       throw reason
     }, 0)
-  })
-}
-
-declare global {
-  interface Date {
-    format(pattern: string): string
-    add(unit: DateUnit | string, amount: unknown): Date
-    getWeekStartDate(): Date
-    getLastWeekStartDate(): Date
-    getNextWeekStartDate(): Date
-    toLocalTimeByZoneNum(hours: unknown): Date
-    toLocalTime(): Date
-    toGlobalTime(kind: unknown): string | Date
-  }
-  interface Promise<T> {
-    done(onFulfilled?: (value: T) => unknown, onRejected?: (reason: unknown) => unknown): void
-  }
-}
-
-function defineMethod(target: object, name: string, value: unknown): void {
-  Object.defineProperty(target, name, { value, writable: true, configurable: true, enumerable: false })
-}
-
-/**
- * Installs the date methods, the JSON form of dates and the promise helpers. Runs once at
- * start-up before any page; calling it again changes nothing.
- */
-export function installDateExtensions(): void {
-  const proto = Date.prototype
-  defineMethod(proto, 'format', function (this: Date, pattern: string) {
-    return format(this, pattern)
-  })
-  defineMethod(proto, 'add', function (this: Date, unit: string, amount: unknown) {
-    return add(this, unit, amount)
-  })
-  defineMethod(proto, 'getWeekStartDate', function (this: Date) {
-    return getWeekStartDate(this)
-  })
-  defineMethod(proto, 'getLastWeekStartDate', function (this: Date) {
-    return getLastWeekStartDate(this)
-  })
-  defineMethod(proto, 'getNextWeekStartDate', function (this: Date) {
-    return getNextWeekStartDate(this)
-  })
-  defineMethod(proto, 'toLocalTimeByZoneNum', function (this: Date, hours: unknown) {
-    return toLocalTimeByZoneNum(this, hours)
-  })
-  defineMethod(proto, 'toLocalTime', function (this: Date) {
-    return toLocalTime(this)
-  })
-  defineMethod(proto, 'toGlobalTime', function (this: Date, kind: unknown) {
-    return toGlobalTime(this, kind)
-  })
-  // An invalid date keeps the standard null rather than a text of NaNs.
-  defineMethod(proto, 'toJSON', function (this: Date) {
-    return Number.isNaN(this.getTime()) ? null : toWireText(this)
-  })
-  if (typeof Promise.prototype.finally !== 'function') {
-    defineMethod(Promise.prototype, 'finally', function <T>(this: Promise<T>, action: () => unknown) {
-      return promiseFinally(this, action)
-    })
-  }
-  defineMethod(Promise.prototype, 'done', function <
-    T,
-  >(this: Promise<T>, onFulfilled?: (value: T) => unknown, onRejected?: (reason: unknown) => unknown) {
-    promiseDone(this, onFulfilled, onRejected)
   })
 }

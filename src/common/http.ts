@@ -230,10 +230,16 @@ function jsonBody(data: unknown): unknown {
   return typeof data === 'string' ? data : JSON.stringify(data)
 }
 
+// The backend takes a bearer token and no cookie. Left on, axios looks for a cross-site cookie before every
+// same-origin request, and in a browser with the asynchronous cookie store that is a round trip to the browser
+// before each request may go out: the sign-in's two requests waited for it one after the other.
+const NO_COOKIE_TOKEN = { withXSRFToken: false } as const
+
 const mainAxios = axios.create({
   baseURL: appConfig.api,
   timeout: TIMEOUT_MS,
   transformRequest: [jsonBody],
+  ...NO_COOKIE_TOKEN,
 })
 mainAxios.interceptors.request.use(requestHook)
 // Transport failures (no connection, time-out, an HTTP error status) reach the caller as the
@@ -306,7 +312,7 @@ export function request<T>(call: RequestCall): Promise<T> {
   return httpClient.request<T>(call.api, call.data, { method: call.method })
 }
 
-const tokenAxios = axios.create({ baseURL: appConfig.auth, timeout: TIMEOUT_MS })
+const tokenAxios = axios.create({ baseURL: appConfig.auth, timeout: TIMEOUT_MS, ...NO_COOKIE_TOKEN })
 
 export const tokenClient = {
   /** Posts an already encoded form; resolves with the bare reply body. */

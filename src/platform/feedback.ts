@@ -1,6 +1,5 @@
 import { reactive } from 'vue'
 import type { FeedbackServices, ModalOptions, ModalResult, ToastOptions } from './feedback-types'
-import { PlatformError } from './errors'
 
 type VantFeedback = typeof import('./feedback-vant')
 let vantPromise: Promise<VantFeedback> | null = null
@@ -20,52 +19,6 @@ export const overlays = reactive({
   },
   waiting: null as null | { title: string },
 })
-
-/** Resolves with the tapped item's index; rejects with a "cancelled" PlatformError when dismissed. */
-export function showActionSheet(opts: {
-  itemList: string[]
-  itemColor?: string
-}): Promise<{ tapIndex: number }> {
-  overlays.actionSheet?.cancel()
-  return new Promise((resolve, reject) => {
-    overlays.actionSheet = {
-      items: [...opts.itemList],
-      itemColor: opts.itemColor,
-      resolve: (tapIndex) => {
-        overlays.actionSheet = null
-        resolve({ tapIndex })
-      },
-      cancel: () => {
-        overlays.actionSheet = null
-        reject(new PlatformError('cancelled', 'showActionSheet:fail cancel'))
-      },
-    }
-  })
-}
-
-/** Dismisses an open action sheet as a cancel would (its caller sees the rejection); harmless when none is open. */
-export function hideActionSheet(): void {
-  overlays.actionSheet?.cancel()
-}
-
-export interface WaitingDialog {
-  setTitle(title: string): void
-  close(): void
-}
-
-/** A blocking dialog with a spinner and a title that can change (download progress). */
-export function showWaiting(title: string): WaitingDialog {
-  const own = reactive({ title })
-  overlays.waiting = own
-  return {
-    setTitle(t: string) {
-      own.title = t
-    },
-    close() {
-      if (overlays.waiting === own) overlays.waiting = null
-    },
-  }
-}
 
 const builtIn: FeedbackServices = {
   showToast: (opts) => vant().then((v) => v.builtIn.showToast(opts)),

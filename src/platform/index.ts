@@ -10,12 +10,10 @@ export {
   reLaunch,
   switchTab,
   getCurrentPages,
-  isRegisteredRoute,
-  isTabRoute,
-  openRegisteredRoute,
   preloadPage,
   type OpenPage,
 } from './navigation'
+export { isRegisteredRoute, isTabRoute, openRegisteredRoute } from './routes'
 export {
   onLoad,
   onShow,
@@ -45,17 +43,14 @@ export {
   hideLoading,
   openLoading,
   showModal,
-  showActionSheet,
-  hideActionSheet,
-  showWaiting,
   previewImage,
   overrideFeedback,
   type FeedbackServices,
   type ToastOptions,
   type ModalOptions,
   type ModalResult,
-  type WaitingDialog,
 } from './feedback'
+export { showActionSheet, hideActionSheet, showWaiting, type WaitingDialog } from './sheets'
 export { swallowReleaseClick } from './press'
 export { storage, secureStorage, memoryBackend, SyncStore, type StorageBackend } from './device/storage'
 export {

@@ -1,6 +1,6 @@
 // The session record on the device: one JSON text under `tokenInfo` in the storage for secrets.
 import { secureStorage } from '@/platform'
-import { toWireText } from '@/common/date'
+import { toWireText } from '@/common/calendar'
 import type { TokenInfo } from '@/api/auth.types'
 
 export const TOKEN_INFO_KEY = 'tokenInfo'

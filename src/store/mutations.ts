@@ -1,7 +1,7 @@
 // The store's synchronous changes. Each runs to completion at once, so the very next request or
 // page sees its result.
 import { storage, secureStorage } from '@/platform'
-import { add } from '@/common/date'
+import { add } from '@/common/calendar'
 import type { AppMenu } from '@/api/sys.types'
 import type { UserInfo } from '@/api/hosp.types'
 import type { TokenInfo, TokenResponse } from '@/api/auth.types'
