@@ -99,6 +99,8 @@ describe('shift-swap wizard: the steps', () => {
     ['colleague', null, '请选择治疗师'],
     ['slot', '暂无时间段', '请选择时间段'],
   ])('an empty %s step says so and 确定 refuses', async (step, emptyText, refusal) => {
+    // The one offered slot (00:00 - 00:30) is over only once the clock is past it.
+    clockAt(10, 15)
     const o = await open(REST)
     if (step === 'patient') {
       replyOnce(RECORDS, [])
