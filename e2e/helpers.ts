@@ -107,7 +107,7 @@ export function topPage(page: Page) {
 
 export type DemoRole = 'therapist' | 'nurse' | 'doctor' | 'captain'
 
-/** The seeded demo accounts (see mock-server/seed.ts). */
+/** The seeded demo accounts (see mock-server/seed/staff.ts). */
 export const demoUsers: Record<DemoRole, { phone: string; password: string }> = {
   therapist: { phone: '13800000001', password: '123456' },
   nurse: { phone: '13800000002', password: '123456' },
