@@ -71,6 +71,7 @@ const catalogueMenus: readonly MockTreatMenu[] = [
   },
 ]
 
+type ItemSeed = [id: number, menu: number, name: string, code: string, positions: number, price: number]
 const catalogueItems: readonly MockTreatItem[] = (
   [
     [111, 11, '偏瘫肢体综合训练', 'PT001', 1, 45],
