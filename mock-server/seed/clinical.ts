@@ -1,6 +1,6 @@
 // The department's treatment under way: the visits of the first eight patients, their orders, the
 // arrangements of five of them with their executions over the last three days, two hand-over requests and
-// two refund applications. Ids below 2000.
+// two refund applications. Ids 601 to 1199, with the orders' item lines from 7001 and the executions' from 9501.
 import type {
   MockArrangeTrim,
   MockExecOrder,

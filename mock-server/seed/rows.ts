@@ -1,33 +1,22 @@
 // What every area's block of clinical rows is made of, and the builders they share.
-import type {
-  MockArrange,
-  MockArrangeTrim,
-  MockExecItem,
-  MockExecOrder,
-  MockMessage,
-  MockMsgReceiver,
-  MockOrder,
-  MockOrderItem,
-  MockRefundApply,
-  MockReqVisit,
-  MockVisit,
-} from '../db'
+import type { MockArrange, MockDb, MockExecItem, MockExecOrder, MockOrder, MockOrderItem } from '../db'
 import { feeTotal, itemFee } from '../money'
 import { clockText, dayAt, dayOffset } from '../time'
 import { itemPrice, menuName } from './catalogue'
 
 /** The tables whose rows are dated around the clock of the reset. */
-export interface ClinicalRows {
-  visits: MockVisit[]
-  orders: MockOrder[]
-  arranges: MockArrange[]
-  execOrders: MockExecOrder[]
-  arrangeTrims: MockArrangeTrim[]
-  messages: MockMessage[]
-  msgReceivers: MockMsgReceiver[]
-  reqVisits: MockReqVisit[]
-  refundApplies: MockRefundApply[]
-}
+export type ClinicalRows = Pick<
+  MockDb,
+  | 'visits'
+  | 'orders'
+  | 'arranges'
+  | 'execOrders'
+  | 'arrangeTrims'
+  | 'messages'
+  | 'msgReceivers'
+  | 'reqVisits'
+  | 'refundApplies'
+>
 
 /**
  * One area's rows, in its own id range, made from the clock of the reset. `earlier` holds the rows of
