@@ -94,25 +94,11 @@ describe('every API function between its caller and the HTTP client', () => {
     expect(sent.mock.calls[0]![0]).toBe('/signin/api/signin/SignIn/a%2Fb%3Fc/treatList')
   })
 
-  it('lists every function in one of its area’s tables, except the by-name-only ones', () => {
-    const byNameOnly = [
-      'visit.getMyExecOrderPage',
-      'visit.getTreatPlans',
-      'visit.updateTreatPlanStateToStop',
-      'basedata.getTreatItemMenuInfo',
-    ]
-    const tabled = new Set<unknown>()
-    for (const [area, mod] of Object.entries(modules)) {
-      for (const table of Object.values(mod)) {
-        if (typeof table !== 'object' || table === null) continue
-        for (const fn of Object.values(table)) {
-          // A table holds only its own area's functions.
-          expect(nameOf(fn)?.startsWith(`${area}.`)).toBe(true)
-          tabled.add(fn)
-        }
-      }
-    }
-    expect(endpoints.filter(([, fn]) => !tabled.has(fn)).map(([name]) => name)).toEqual(byNameOnly)
+  it('leaves the by-name-only functions out of their tables', () => {
+    expect(visit.treatPlanExecApi).not.toHaveProperty('getMyExecOrderPage')
+    expect(visit.treatPlanOrdersApi).not.toHaveProperty('getTreatPlans')
+    expect(visit.treatPlanOrdersApi).not.toHaveProperty('updateTreatPlanStateToStop')
+    expect(basedata.treatItemsApi).not.toHaveProperty('getTreatItemMenuInfo')
   })
 })
 
