@@ -8,7 +8,7 @@ import {
   slotHeightRpx,
   type SlotEntry,
   type SlotEntryKind,
-} from '@/common/arrange-slot'
+} from '@/pages/treatmentarrange/arrange-slot'
 import type {
   ArrangeTimeSlot,
   DoctorArrange,
