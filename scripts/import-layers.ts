@@ -105,10 +105,8 @@ export const LAYER_EXCEPTIONS: readonly LayerException[] = [
   { file: 'src/components/custom/treatstep/', rule: 'widget-store' },
   { file: 'src/components/exec-order-row/', rule: 'widget-composable' },
   { file: 'src/components/visit-rows/', rule: 'widget-composable' },
-  // The cost frame takes its modes and summary rule from use-cost-statistics, the windowed rows their window
-  // arithmetic from use-view-window: those pure parts belong beside the widgets.
+  // The cost frame takes its modes and summary rule from use-cost-statistics: those pure parts belong beside it.
   { file: 'src/components/cost-frame/cost-frame.vue', rule: 'widget-composable' },
-  { file: 'src/components/list-frame/windowed-rows.vue', rule: 'widget-composable' },
 ]
 
 export interface LayerViolation {
