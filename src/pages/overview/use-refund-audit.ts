@@ -1,7 +1,7 @@
 // The select modes of the treatment overview and what they send: on "未执行" the make-up record and the
 // direct refund, on "退费申请审批" the refund audit, of one card or of a batch of ticked cards. The modes
 // are page state: they go when the page closes.
-import { computed, reactive, ref } from 'vue'
+import { computed, reactive, ref, type Ref } from 'vue'
 import { buildUrl, navigateTo } from '@/platform'
 import { getRefundApply, getRefundApplyDetails } from '@/api/req'
 import { treatExecRefund } from '@/api/visit'
@@ -221,29 +221,41 @@ export function useRefundAudit(days: Pick<ExecOrderDays<Row>, 'list' | 'reload'>
     const id = currentItem.value.treatExecOrderDataId
     return id === undefined ? [] : [id]
   }
+  const batchIds = () => resultData.value.map((r) => r.treatExecOrderDataId)
 
-  function confirmRejectClick(): void {
-    if (rejectText.value === '') {
-      void showToast('请输入拒绝理由', 'none')
-      return
-    }
-    const audit = { isAdopt: false, desc: rejectText.value, treatExecOrderIds: currentIds() }
-    showPop.value = false
-    rejectText.value = ''
-    void getRefundApplyExc(audit, '拒绝退费成功')
-  }
-
-  function confirmRejectClick2(): void {
-    const audit = { isAdopt: true, desc: '', treatExecOrderIds: currentIds() }
-    showPop2.value = false
+  // The confirming buttons, of one card and of a batch alike: the dialog closes as the decision goes out.
+  function agree(dialog: Ref<boolean>, ids: () => Id[]): void {
+    const audit = { isAdopt: true, desc: '', treatExecOrderIds: ids() }
+    dialog.value = false
     void getRefundApplyExc(audit, '同意退费成功')
   }
 
-  function closeLayer2(): void {
-    showPop.value = false
-    rejectText.value = ''
+  /** A rejection needs its reason, which empties as it goes out. */
+  function reject(dialog: Ref<boolean>, reason: Ref<string>, ids: () => Id[]): void {
+    if (reason.value === '') {
+      void showToast('请输入拒绝理由', 'none')
+      return
+    }
+    const audit = { isAdopt: false, desc: reason.value, treatExecOrderIds: ids() }
+    dialog.value = false
+    reason.value = ''
+    void getRefundApplyExc(audit, '拒绝退费成功')
   }
 
+  /** "取消" of a dialog with a reason, or a tap outside it: the typed reason goes too. */
+  function closeWithReason(dialog: Ref<boolean>, reason: Ref<string>): void {
+    dialog.value = false
+    reason.value = ''
+  }
+
+  const confirmRejectClick = () => reject(showPop, rejectText, currentIds)
+  const confirmRejectClick2 = () => agree(showPop2, currentIds)
+  const confirmRejectClick3 = () => agree(showPop3, batchIds)
+  const confirmRejectClick4 = () => reject(showPop4, rejectDoubleText, batchIds)
+  const closeLayer2 = () => closeWithReason(showPop, rejectText)
+  const closeLayer5 = () => closeWithReason(showPop4, rejectDoubleText)
+
+  // The reason dialog hands over to the reject or the agree dialog of the same card.
   function rejectAgainClick(): void {
     showPop5.value = false
     showPop.value = true
@@ -271,30 +283,6 @@ export function useRefundAudit(days: Pick<ExecOrderDays<Row>, 'list' | 'reload'>
 
   function approvalClose(): void {
     if (chooseBatch()) showPop4.value = true
-  }
-
-  const batchIds = () => resultData.value.map((r) => r.treatExecOrderDataId)
-
-  function confirmRejectClick3(): void {
-    const audit = { isAdopt: true, desc: '', treatExecOrderIds: batchIds() }
-    showPop3.value = false
-    void getRefundApplyExc(audit, '同意退费成功')
-  }
-
-  function confirmRejectClick4(): void {
-    if (rejectDoubleText.value === '') {
-      void showToast('请输入拒绝理由', 'none')
-      return
-    }
-    const audit = { isAdopt: false, desc: rejectDoubleText.value, treatExecOrderIds: batchIds() }
-    showPop4.value = false
-    rejectDoubleText.value = ''
-    void getRefundApplyExc(audit, '拒绝退费成功')
-  }
-
-  function closeLayer5(): void {
-    showPop4.value = false
-    rejectDoubleText.value = ''
   }
 
   /** The bar of the mode that is on; none while no mode is. */
