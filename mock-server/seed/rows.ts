@@ -31,7 +31,7 @@ export function seedDays(now: number): SeedDay {
   return (offset) => dayOffset(now, offset)
 }
 
-export interface OrderSpec {
+export interface OrderFields {
   id: number
   visit: number
   menu: number
@@ -50,22 +50,22 @@ export interface OrderSpec {
 }
 
 /** A treatment order named after its menu; by default a long-term daily order under way. */
-export function planOrder(day: SeedDay, spec: OrderSpec): MockOrder {
-  const to = spec.to ?? null
+export function planOrder(day: SeedDay, fields: OrderFields): MockOrder {
+  const to = fields.to ?? null
   return {
-    treatPlanOrderDataId: spec.id,
-    visitDataId: spec.visit,
-    treatItemMenuDataId: spec.menu,
-    treatPlanOrderName: menuName(spec.menu),
-    moType: spec.moType ?? 1,
-    frequencyDataId: spec.frequency ?? 1,
-    day: spec.days ?? 1,
-    startTime: `${day(spec.from)} 08:00`,
+    treatPlanOrderDataId: fields.id,
+    visitDataId: fields.visit,
+    treatItemMenuDataId: fields.menu,
+    treatPlanOrderName: menuName(fields.menu),
+    moType: fields.moType ?? 1,
+    frequencyDataId: fields.frequency ?? 1,
+    day: fields.days ?? 1,
+    startTime: `${day(fields.from)} 08:00`,
     endTime: to === null ? '' : `${day(to)} 17:00`,
-    description: spec.description ?? null,
-    state: spec.state ?? 2,
-    createTime: dayAt(day(spec.from), spec.writtenAt ?? 7 * 60 + 30),
-    items: spec.items,
+    description: fields.description ?? null,
+    state: fields.state ?? 2,
+    createTime: dayAt(day(fields.from), fields.writtenAt ?? 7 * 60 + 30),
+    items: fields.items,
   }
 }
 
@@ -101,7 +101,7 @@ export function arrangeOf(
 
 const EXECUTED_STATES: readonly number[] = [2, 4, 5, 7, 8]
 
-export interface ExecSpec {
+export interface ExecFields {
   id: number
   order: MockOrder
   arrangeDataId: number | null
@@ -118,10 +118,10 @@ export interface ExecSpec {
  * (executed, and the refund states that follow it). `itemIds.next` numbers the item lines, in the block's
  * own range.
  */
-export function execRow(spec: ExecSpec, itemIds: { next: number }): MockExecOrder {
-  const done = EXECUTED_STATES.includes(spec.state)
-  const started = done || spec.state === 1
-  const items: MockExecItem[] = spec.order.items.map((item) => {
+export function execRow(fields: ExecFields, itemIds: { next: number }): MockExecOrder {
+  const done = EXECUTED_STATES.includes(fields.state)
+  const started = done || fields.state === 1
+  const items: MockExecItem[] = fields.order.items.map((item) => {
     const price = itemPrice(item.treatItemDataId)
     return {
       treatExecOrderItemDataId: itemIds.next++,
@@ -134,19 +134,19 @@ export function execRow(spec: ExecSpec, itemIds: { next: number }): MockExecOrde
     }
   })
   return {
-    treatExecOrderDataId: spec.id,
-    treatPlanOrderDataId: spec.order.treatPlanOrderDataId,
-    arrangeDataId: spec.arrangeDataId,
-    date: spec.day,
-    startTicks: spec.start,
-    treatDurationMinute: spec.length,
-    sugDoctorDataId: spec.doctor,
-    sugAreaDataId: spec.area,
-    execState: spec.state,
-    treatExecTime: started ? `${spec.day} ${clockText(spec.start)}` : null,
-    endTreatExecTime: done ? `${spec.day} ${clockText(spec.start + spec.length)}` : null,
-    execDoctorDataId: started ? spec.doctor : null,
-    execAreaDataId: started ? spec.area : null,
+    treatExecOrderDataId: fields.id,
+    treatPlanOrderDataId: fields.order.treatPlanOrderDataId,
+    arrangeDataId: fields.arrangeDataId,
+    date: fields.day,
+    startTicks: fields.start,
+    treatDurationMinute: fields.length,
+    sugDoctorDataId: fields.doctor,
+    sugAreaDataId: fields.area,
+    execState: fields.state,
+    treatExecTime: started ? `${fields.day} ${clockText(fields.start)}` : null,
+    endTreatExecTime: done ? `${fields.day} ${clockText(fields.start + fields.length)}` : null,
+    execDoctorDataId: started ? fields.doctor : null,
+    execAreaDataId: started ? fields.area : null,
     menuExecTotalPrice: done ? feeTotal(items.map((i) => i.itemExecTotalPrice)) : null,
     feedbackDesc: done ? '患者配合良好' : null,
     items,
