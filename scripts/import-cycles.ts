@@ -1,14 +1,17 @@
-// Fails when any two modules of the app import each other, directly or round a loop. Imports only run one way
-// (pages → widgets, composables, store → api → http client → config, platform); a loop means a module can see
-// another half-initialised at start-up. Type-only imports count too: they are the first step towards a value one.
+// Fails when any two modules of the app import each other, directly or round a loop, or when an import breaks a
+// layer rule (import-layers.ts). Imports only run one way (pages → widgets, composables, store → api → http client →
+// config, platform); a loop means a module can see another half-initialised at start-up. Type-only imports count
+// too: they are the first step towards a value one.
 import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { layerViolations, unusedExceptions, type ImportEdge } from './import-layers'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
 const EXTENSIONS = ['.ts', '.vue', '/index.ts']
 
+/** The modules below `dir`, test files and declarations aside. */
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const path = join(dir, name)
@@ -37,21 +40,26 @@ function resolveSpecifier(specifier: string, from: string): string | null {
   return null
 }
 
-export function importGraph(files: string[]): Map<string, string[]> {
-  const graph = new Map<string, string[]>()
+/** Every import of the files that names a module of the repository, as written and as resolved. */
+export function importEdges(files: string[]): ImportEdge[] {
+  const edges: ImportEdge[] = []
   for (const file of files) {
     let text = readFileSync(file, 'utf8')
     // Only a component's scripts import anything; its template and style may hold texts that look alike.
     if (file.endsWith('.vue'))
       text = [...text.matchAll(/<script\b[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
     text = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/^\s*\/\/.*$/gm, '')
-    const deps = new Set<string>()
     for (const m of text.matchAll(SPECIFIER)) {
       const target = resolveSpecifier(m[1], file)
-      if (target && target !== file) deps.add(target)
+      if (target && target !== file) edges.push({ from: file, specifier: m[1], to: target })
     }
-    graph.set(file, [...deps])
   }
+  return edges
+}
+
+export function importGraph(files: string[], edges = importEdges(files)): Map<string, string[]> {
+  const graph = new Map<string, string[]>(files.map((f) => [f, []]))
+  for (const e of edges) if (!graph.get(e.from)!.includes(e.to)) graph.get(e.from)!.push(e.to)
   return graph
 }
 
@@ -81,13 +89,26 @@ export function findCycles(graph: Map<string, string[]>): string[][] {
   return cycles
 }
 
+/** The edges with their files relative to `base`, as the layer rules read them. */
+export function relativeEdges(edges: ImportEdge[], base = root): ImportEdge[] {
+  const rel = (f: string) => relative(base, f).split(sep).join('/')
+  return edges.map((e) => ({ ...e, from: rel(e.from), to: rel(e.to) }))
+}
+
+/** The app's and the mock backend's modules. */
+export const repositoryFiles = (): string[] => [...walk(src), ...walk(join(root, 'mock-server'))]
+
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const cycles = findCycles(importGraph(walk(src)))
-  if (cycles.length === 0) {
-    console.info('import cycles: none')
-  } else {
-    for (const c of cycles)
-      console.error('import cycle: ' + [...c, c[0]].map((f) => relative(root, f)).join(' → '))
-    process.exit(1)
-  }
+  const files = repositoryFiles()
+  const edges = importEdges(files)
+  const cycles = findCycles(importGraph(files, edges))
+  for (const c of cycles)
+    console.error('import cycle: ' + [...c, c[0]].map((f) => relative(root, f)).join(' → '))
+  const layered = relativeEdges(edges)
+  const broken = layerViolations(layered)
+  for (const v of broken) console.error(v.message)
+  for (const x of unusedExceptions(layered))
+    console.info(`layer exception no longer needed (take it out of import-layers.ts): ${x.file} ${x.rule}`)
+  if (cycles.length > 0 || broken.length > 0) process.exit(1)
+  console.info('import cycles: none; layer rules: all kept')
 }

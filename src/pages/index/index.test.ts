@@ -7,7 +7,7 @@ import { backend, mockControl, requestLog } from '@/test/backend'
 import { connectSession, useStore, type AppStore } from '@/store'
 import { authApi } from '@/api/auth'
 import type { AppMenu } from '@/api/sys.types'
-import { overrideUpdateEnv } from '@/common/update'
+import { overrideUpdateEnv } from '@/composables/app-update'
 import { UPDATE_PUBLIC_KEY } from '../../../mock-server/fixtures/updateSigningKey'
 
 const feedback = stubFeedback()

@@ -14,10 +14,13 @@ import {
   visitRows as rows,
   type OpenOptions,
   type OpenedApp,
-  feedback,
-} from '@/pages/patient/pageTestSupport'
+  stubFeedback,
+} from '@/test/visitLists'
 import { getCurrentPages } from '@/platform'
 import { backend, mockControl, requestLog } from '@/test/backend'
+
+/** The feedback overlays of every test here, as recorders. */
+const feedback = stubFeedback()
 
 const ROUTE = '/pages/patients/patients'
 const INSURANCE = '/api/basedata/constValues/getMedicalInsuranceTypes'

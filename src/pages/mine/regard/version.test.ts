@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { openSignedIn, sent, stubFeedback, type OpenedApp } from '@/test/kit'
 import { mockControl } from '@/test/backend'
 import { device, overrideDevice, storage } from '@/platform'
-import { HIDE_VERSION_TIP } from '@/common/update'
+import { HIDE_VERSION_TIP } from '@/composables/app-update'
 
 const feedback = stubFeedback()
 

@@ -6,12 +6,15 @@ import {
   replyOnce,
   sent,
   type OpenedApp,
-  feedback,
-} from '@/pages/patient/pageTestSupport'
+  stubFeedback,
+} from '@/test/visitLists'
 import { getCurrentPages } from '@/platform'
 import { backend, requestLog } from '@/test/backend'
 import { getNowFormatDate } from '@/common/date'
 import type { AppStore } from '@/store'
+
+/** The feedback overlays of every test here, as recorders. */
+const feedback = stubFeedback()
 
 const ROUTE = '/pages/patient/addpatientinfo/addpatientinfo'
 const ADD = '/api/visit/visits/addVisit'

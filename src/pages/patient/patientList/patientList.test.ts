@@ -12,7 +12,7 @@ import {
   typeSearch,
   visitRows as rows,
   type OpenedApp,
-} from '@/pages/patient/pageTestSupport'
+} from '@/test/visitLists'
 import { getCurrentPages, type AppUrl } from '@/platform'
 import { backend, mockControl } from '@/test/backend'
 

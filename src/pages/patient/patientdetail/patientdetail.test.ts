@@ -6,11 +6,14 @@ import {
   replyOnce,
   sent,
   type OpenedApp,
-  feedback,
-} from '@/pages/patient/pageTestSupport'
+  stubFeedback,
+} from '@/test/visitLists'
 import { getCurrentPages, type AppUrl } from '@/platform'
 import { backend, mockControl, requestLog } from '@/test/backend'
 import { getNowFormatDate } from '@/common/date'
+
+/** The feedback overlays of every test here, as recorders. */
+const feedback = stubFeedback()
 
 const HUB = 'pages/patient/patientdetail/patientdetail' as const
 const LIST = '/pages/patient/patientList/patientList'

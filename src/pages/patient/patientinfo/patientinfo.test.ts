@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openSignedIn, replyOnce, sent, type OpenedApp } from '@/pages/patient/pageTestSupport'
+import { openSignedIn, replyOnce, sent, type OpenedApp } from '@/test/kit'
 import { backend } from '@/test/backend'
 import type { VisitInfo } from '@/api/visit.types'
 

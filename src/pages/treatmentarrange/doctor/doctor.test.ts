@@ -12,7 +12,7 @@ import {
   tapTab,
   typeSearch,
   type OpenedApp,
-} from '@/pages/patient/pageTestSupport'
+} from '@/test/visitLists'
 import { getNowFormatDate } from '@/common/date'
 import { mockControl } from '@/test/backend'
 import type { VisitPageRow } from '@/api/visit.types'

@@ -6,9 +6,10 @@ import {
   scanDay,
   slotEntryKind,
   slotHeightRpx,
+  stateClass,
   type SlotEntry,
   type SlotEntryKind,
-} from '@/common/arrange-slot'
+} from '@/pages/treatmentarrange/arrange-slot'
 import type {
   ArrangeTimeSlot,
   DoctorArrange,
@@ -51,14 +52,6 @@ export interface BoardModel {
 export const GAP_ROW_RPX = 30
 /** Rpx of a therapist column when the columns do not fit beside each other. */
 export const COLUMN_RPX = 250
-
-/** The class of an entry's own state colours; none for a state without one. */
-export function stateClass(entry: BoardEntry): string {
-  if (!('arrangeState' in entry)) return ''
-  if (entry.arrangeState === 0) return 'notallocationbg'
-  if (entry.arrangeState === 1 || entry.arrangeState === 4) return 'allocationbg'
-  return ''
-}
 
 export function entryText(v: BoardEntryView): string {
   if (v.kind === 'patient') return v.entry.patientInfoText || '未知'

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
 import { mount } from '@vue/test-utils'
-import * as slot from '@/common/arrange-slot'
+import * as slot from '@/pages/treatmentarrange/arrange-slot'
 import type { DoctorArrangeInfo, TreatArrangeInfo } from '@/api/treatArrange.types'
 import DocArrangeItem from './docArrangeItem.vue'
 
-vi.mock('@/common/arrange-slot', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/common/arrange-slot')>()
+vi.mock('@/pages/treatmentarrange/arrange-slot', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/pages/treatmentarrange/arrange-slot')>()
   return { ...real, scanSlot: vi.fn(real.scanSlot) }
 })
 

@@ -138,6 +138,14 @@ export function slotEntryKind<T extends SlotArrange>(
   return occupied ? 'occupy' : 'free'
 }
 
+/** The class of a patient entry's state colours (waiting, allocated); none for a blank place or another state. */
+export function stateClass(entry: SlotEntry<{ arrangeState: number }>): string {
+  if (!('arrangeState' in entry)) return ''
+  if (entry.arrangeState === 0) return 'notallocationbg'
+  if (entry.arrangeState === 1 || entry.arrangeState === 4) return 'allocationbg'
+  return ''
+}
+
 /**
  * Ids compared as text: a route hands the id over as text while the backend sends numbers. An absent or
  * empty id matches nothing.

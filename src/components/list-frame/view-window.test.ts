@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { edgesOf, spanOf } from './use-view-window'
+import { edgesOf, spanOf } from './view-window'
 
 describe('the items near the view', () => {
   // Four items of 100, 50, 200 and 100 px from 0.

@@ -1,8 +1,8 @@
-// Test helpers of the patient registry's page tests: the kit's signed-in app and request tools, the visit list
-// tabs of a doctor, and the controls of a visit list page. Importing this module replaces the feedback overlays
-// for the whole test file (see stubFeedback).
+// Test helpers of the visit list pages' tests: the kit's signed-in app and request tools, the visit list tabs of a
+// doctor, and the controls of a visit list page. Importing it replaces nothing: a test file that wants the feedback
+// overlays recorded calls stubFeedback itself.
 import type { AppMenu } from '@/api/sys.types'
-import { stubFeedback, type OpenedApp } from '@/test/kit'
+import type { OpenedApp } from './kit'
 
 export {
   DOCTOR,
@@ -14,13 +14,11 @@ export {
   replyOnce,
   sent,
   sentQueries,
+  stubFeedback,
   texts,
   type OpenOptions,
   type OpenedApp,
-} from '@/test/kit'
-
-/** The feedback overlays of every test here, as recorders. */
-export const feedback = stubFeedback()
+} from './kit'
 
 export const MY_VISIT_PAGE_PATH = '/api/visit/visits/getMyVisitPage'
 export const VISIT_PAGE_PATH = '/api/visit/visits/getVisitPage'

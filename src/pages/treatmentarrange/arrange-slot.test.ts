@@ -7,6 +7,7 @@ import {
   slotEntryKind,
   slotHeightClass,
   slotHeightRpx,
+  stateClass,
   type SlotArrange,
 } from './arrange-slot'
 
@@ -140,6 +141,18 @@ describe('ids compared as text', () => {
     [null, 'null', false],
     ['', '', false],
   ])('%j against %j', (x, y, same) => expect(sameId(x, y)).toBe(same))
+})
+
+describe('state colours of a patient entry', () => {
+  // Both the board and the own day colour an entry by these; a state they do not name keeps the cell's own look.
+  it.each([
+    [0, 'notallocationbg'],
+    [1, 'allocationbg'],
+    [4, 'allocationbg'],
+    [2, ''],
+    [3, ''],
+  ])('state %j: %j', (arrangeState, cls) => expect(stateClass({ arrangeState })).toBe(cls))
+  it('gives a blank place none', () => expect(stateClass({ patientInfoText: '' })).toBe(''))
 })
 
 describe('row heights', () => {

@@ -13,7 +13,7 @@ import {
   versionQuery,
   type DownloadMode,
   type VersionState,
-} from './update'
+} from './app-update'
 
 vi.mock('@/api/sys', () => ({ getCurrVesion: vi.fn() }))
 const query = vi.mocked(getCurrVesion)

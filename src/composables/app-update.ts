@@ -16,8 +16,8 @@ import {
   type SystemInfo,
   type WaitingDialog,
 } from '@/platform'
-import { showToast } from './utils'
-import { verifyPackageSignature } from './packageSignature'
+import { showToast } from '@/common/utils'
+import { verifyPackageSignature } from '@/common/packageSignature'
 
 /** Set once the user has refused an update offered without force; survives restarts and sign-out. */
 export const HIDE_VERSION_TIP = 'hideVersionTip'
