@@ -293,6 +293,20 @@ describe('new visit form: resets and pick lists', () => {
     expect(q(o, 'textarea')).not.toBeNull()
   })
 
+  it('the doctors outlive a reset: a list that comes in after one is taken, marked and not asked for again', async () => {
+    const DOCTORS = '/api/hosp/Hospitals/GetUserListByPosition'
+    const o = await openForm()
+    const held = holdNext(DOCTORS)
+    await tap(o, q(o, '[data-testid="pick-bedDoctor"]'))
+    await tap(o, sheet(o, 'bedDoctor')!.querySelector('.ost-pop-up__mask'))
+    await tab(o, '会诊患者')
+    held.release()
+    await o.settle()
+    await tap(o, q(o, '[data-testid="pick-bedDoctor"]'))
+    expect(await sent(DOCTORS)).toHaveLength(1)
+    expect(checked(o, 'bedDoctor')).toEqual([DOCTOR.realName])
+  })
+
   it('marks the signed-in doctor in the doctor list', async () => {
     const o = await openForm()
     await tap(o, q(o, '[data-testid="pick-bedDoctor"]'))
