@@ -92,19 +92,8 @@ export interface LayerException {
   rule: LayerRule['id']
 }
 
-/**
- * Known breaks, each to go: empty this list once they are mended, and add nothing to it. The first group is being
- * mended at the time of writing (the widgets are being handed their data by their pages, the shift-swap wizard's
- * requests move into a composable, the state table leaves src/composables/); the second is waiting for its change.
- */
+/** Known breaks, each to go: empty this list once they are mended, and add nothing to it. */
 export const LAYER_EXCEPTIONS: readonly LayerException[] = [
-  { file: 'src/components/shift-swap/', rule: 'widget-store' },
-  { file: 'src/components/shift-swap/', rule: 'widget-api' },
-  { file: 'src/components/shift-swap/', rule: 'widget-composable' },
-  { file: 'src/components/custom/accordiontw/', rule: 'widget-store' },
-  { file: 'src/components/custom/treatstep/', rule: 'widget-store' },
-  { file: 'src/components/exec-order-row/', rule: 'widget-composable' },
-  { file: 'src/components/visit-rows/', rule: 'widget-composable' },
   // The cost frame takes its modes and summary rule from use-cost-statistics: those pure parts belong beside it.
   { file: 'src/components/cost-frame/cost-frame.vue', rule: 'widget-composable' },
 ]

@@ -1,5 +1,6 @@
 // Records of the request service area: order requests from the HIS and refund applications.
 import type { Id } from './common.types'
+import type { TreatItem, TreatItemMenu } from './basedata.types'
 
 /** One treatment item requested by the HIS. */
 export interface ReqTreatPlanItem {
@@ -20,6 +21,23 @@ export interface RecommendMenu {
   treatMenuName: string
   /** 0 to 100. */
   matchingDegree: number
+}
+
+/** A catalogue item of a reviewed package, marked when a HIS item asks for it, with that item's links. */
+export interface MatchedItem extends TreatItem {
+  isChecked: boolean
+  reqApplyId?: string
+  reqItemId?: string
+  reqTreatPlanItemDataId?: number
+  acupointsCount?: number | null
+}
+
+/**
+ * A package as the order-request review matched it against a visit's HIS items; confirmed, it holds only its
+ * matched items and is handed to the add-order wizard.
+ */
+export interface MatchedMenu extends Omit<TreatItemMenu, 'treatItemInfoLists'> {
+  treatItemInfoLists: MatchedItem[]
 }
 
 /** One visit with pending HIS requests. */

@@ -316,8 +316,9 @@ export interface TreatMenuOrder {
 }
 
 export interface AddTreatPlanRequest {
-  patientDataId: Id
-  visitDataId: Id
+  /** Absent when the wizard was started without a visit (the order-issuing page): the backend refuses it. */
+  patientDataId?: Id
+  visitDataId?: Id
   treatMenuOrders: TreatMenuOrder[]
   /** Milliseconds since the epoch. */
   gtime?: number

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { enumText, messageLayouts, positionList, visitCategorys } from './enums'
+import {
+  enumText,
+  isBeddedVisit,
+  isLongTermOrder,
+  isOutpatientVisit,
+  isTemporaryOrder,
+  messageLayouts,
+  positionList,
+  visitCategoryOf,
+  visitCategorys,
+} from './enums'
 
 describe('code tables', () => {
   it.each([
@@ -19,5 +29,37 @@ describe('code tables', () => {
     expect(Object.isFrozen(visitCategorys.inpatient)).toBe(true)
     expect(Object.isFrozen(positionList)).toBe(true)
     expect(messageLayouts.keyValue).toBe('key_value')
+  })
+})
+
+describe('visit categories and order kinds by value', () => {
+  it.each([
+    [1, 1, false, true],
+    ['1', 1, false, true],
+    [2, 2, true, false],
+    ['2', 2, true, false],
+    ['3', 3, true, false],
+    ['', undefined, false, false],
+    [null, undefined, false, false],
+    [undefined, undefined, false, false],
+    ['9', undefined, false, false],
+    ['x', undefined, false, false],
+  ])('category %j is %j: bedded %j, out-patient %j', (category, code, bedded, outpatient) => {
+    expect(visitCategoryOf(category)).toBe(code)
+    expect(isBeddedVisit(category)).toBe(bedded)
+    expect(isOutpatientVisit(category)).toBe(outpatient)
+  })
+
+  it.each([
+    [2, true, false],
+    ['2', true, false],
+    [1, false, true],
+    ['1', false, true],
+    [0, false, false],
+    [null, false, false],
+    ['', false, false],
+  ])('order kind %j: temporary %j, long-term %j', (moType, temporary, longTerm) => {
+    expect(isTemporaryOrder(moType)).toBe(temporary)
+    expect(isLongTermOrder(moType)).toBe(longTerm)
   })
 })

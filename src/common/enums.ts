@@ -1,5 +1,6 @@
 // The client's own code tables that carry display texts. They never change at run time and are
 // not fetched: the backend's constant lists are a separate source (constValuesApi).
+import { enjoinTypeCodes } from './codes'
 
 export interface EnumEntry {
   /** The code as the backend sends it. */
@@ -59,4 +60,32 @@ export function enumEntryByKey(
 /** The text of `key` in `table`, or "" when no member holds that code. */
 export function enumText(table: Readonly<Record<string, EnumEntry>>, key: unknown): string {
   return enumEntryByKey(table, key)?.value ?? ''
+}
+
+/**
+ * The visit category a code stands for, compared by value: a route's query brings the category as text ("2").
+ * Undefined for an absent or unknown code.
+ */
+export function visitCategoryOf(category: unknown): VisitCategoryKey | undefined {
+  const code = Number(category)
+  return Object.values(visitCategorys).find((entry) => entry.key === code)?.key
+}
+
+/** In-patient and consultation visits: a bed, and orders of a kind (long-term or temporary). */
+export function isBeddedVisit(category: unknown): boolean {
+  const code = visitCategoryOf(category)
+  return code === visitCategorys.inpatient.key || code === visitCategorys.consultation.key
+}
+
+export function isOutpatientVisit(category: unknown): boolean {
+  return visitCategoryOf(category) === visitCategorys.outpatient.key
+}
+
+/** An order kind (`moType`) compared by value, as the order pages read it: it may arrive as text. */
+export function isTemporaryOrder(moType: unknown): boolean {
+  return Number(moType) === enjoinTypeCodes.temporary
+}
+
+export function isLongTermOrder(moType: unknown): boolean {
+  return Number(moType) === enjoinTypeCodes.longterm
 }

@@ -4,6 +4,17 @@ import type { ConstValue } from '@/api/common.types'
 import type { AppMenu } from '@/api/sys.types'
 import type { UserInfo } from '@/api/hosp.types'
 import type { TokenInfo } from '@/api/auth.types'
+import type { Frequency } from '@/api/basedata.types'
+import type { MatchedMenu, RecommendMenu } from '@/api/req.types'
+import type { AddTreatPlanRequest } from '@/api/visit.types'
+import {
+  enjoinTypeCodes,
+  msgReceiverUserTypeCodes,
+  planItemStateCodes,
+  positionCodes,
+  treatExecStateCodes,
+  visitCategoryCodes,
+} from '@/common/codes'
 import { getStorageTokenInfo } from './localStorage'
 
 /** The patient being worked on, handed to the record, execution and cost pages. Each writer fills what it has. */
@@ -19,25 +30,6 @@ export interface CurrPatientInfo {
 export interface PageParam {
   currPatientInfo?: CurrPatientInfo
 }
-
-/** Staff positions; always compared by equality. */
-export const positionCodes = Object.freeze({ therapist: 1, nurse: 2, doctor: 4, therapistCaptain: 8 })
-export const visitCategoryCodes = Object.freeze({ outpatient: 1, inpatient: 2, consultation: 3 })
-/** Order kinds: none (out-patient orders), long-term, temporary. */
-export const enjoinTypeCodes = Object.freeze({ inexistence: 0, longterm: 1, temporary: 2 })
-export const planItemStateCodes = Object.freeze({ storage: 1, underway: 2, stopped: 3 })
-/** There is no code 6. */
-export const treatExecStateCodes = Object.freeze({
-  unExecState: 0,
-  execStating: 1,
-  execState: 2,
-  noExecState: 3,
-  checkExecState: 4,
-  refundInExecState: 5,
-  failExecState: 7,
-  sucExecState: 8,
-})
-export const msgReceiverUserTypeCodes = Object.freeze({ user: 1, patient: 2, doctor: 3, treatDoctor: 4 })
 
 /** A code table, or the backend's list that would replace it while the field is empty. */
 type CodeTable<T> = T | ConstValue[] | null | undefined
@@ -69,13 +61,13 @@ export interface AppState {
   arrangeState: ConstValue[] | null | undefined
   arrangeType: ConstValue[] | null | undefined
   /** The order being added, from the first add-order page to the second. */
-  fromAdviceData: unknown
+  fromAdviceData: AddTreatPlanRequest | undefined
   /** The frequency list, handed the same way. */
-  frequencysList: unknown
+  frequencysList: Frequency[] | undefined
   /** The package pre-selected on the order-request review page, or null. */
-  auditData: unknown
+  auditData: MatchedMenu | null | undefined
   /** The recommended menus of the reviewed order request, or null. */
-  auditMenus: unknown
+  auditMenus: RecommendMenu[] | null | undefined
 }
 
 /** Built once while the app starts; reads the stored session record. */

@@ -5,7 +5,7 @@ import { add, format, parseDateText } from '@/common/date'
 import { visitCategorys } from '@/common/enums'
 import type { Id } from '@/api/common.types'
 import type { TreatExecOrder } from '@/api/visit.types'
-import { treatExecStateCodes as S } from '@/composables/exec-state'
+import { treatExecStateCodes as S } from '@/common/codes'
 
 /** The page a row is drawn on. */
 export type RowPage = 'records' | 'worksheet' | 'statistics' | 'overview'

@@ -1,18 +1,20 @@
 // What the visit lists (the patients tab and the visit picker list) share: the texts a visit row shows and
 // the footer texts of their paging.
 import type { ConstValue, VisitIcd10 } from '@/api/common.types'
-import type { FooterTexts } from '@/composables/use-paged-list'
 import { getConstValueByValue } from '@/common/utils'
 import { visitCategorys } from '@/common/enums'
 
-/** The footer texts of a visit list. While more pages may come it reads as at the end: the next page is asked for at the bottom. */
-export const VISIT_FOOTER: FooterTexts = {
+/**
+ * The footer texts of a visit list, one per paging state (the paged list checks the keys where it takes them).
+ * While more pages may come it reads as at the end: the next page is asked for at the bottom.
+ */
+export const VISIT_FOOTER = {
   loading: '正在加载...',
   more: '没有更多数据',
   complete: '没有更多数据',
   empty: '暂无数据',
   failed: '服务异常',
-}
+} as const
 
 /** The search bar's placeholder: in-patients are found by their in-patient number, the others by phone. */
 export function searchPlaceholder(category: unknown): string {

@@ -1,18 +1,8 @@
 // Matching a recommended package against a visit's HIS requests, and what the review hands the wizard.
-import type { TreatItem, TreatItemMenu } from '@/api/basedata.types'
-import type { ReqTreatPlanItem } from '@/api/req.types'
+import type { TreatItemMenu } from '@/api/basedata.types'
+import type { MatchedItem, MatchedMenu, ReqTreatPlanItem } from '@/api/req.types'
 
-export interface MatchedItem extends TreatItem {
-  isChecked: boolean
-  reqApplyId?: string
-  reqItemId?: string
-  reqTreatPlanItemDataId?: number
-  acupointsCount?: number | null
-}
-
-export interface MatchedMenu extends Omit<TreatItemMenu, 'treatItemInfoLists'> {
-  treatItemInfoLists: MatchedItem[]
-}
+export type { MatchedItem, MatchedMenu }
 
 const codeOf = (code: unknown): string | null =>
   code === null || code === undefined || code === '' ? null : String(code)

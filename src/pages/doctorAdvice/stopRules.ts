@@ -1,10 +1,10 @@
 // The rules of stopping orders: when a stop may be set, which stops a temporary order allows, and
 // the request that carries the choice.
 import { format, parseDateText } from '@/common/date'
+import { isTemporaryOrder } from '@/common/enums'
 import type { Id } from '@/api/common.types'
 import type { StopTreatPlanRequest, TreatPlanOrder } from '@/api/visit.types'
 
-const TEMPORARY = 2
 const DAY_MS = 86_400_000
 
 export interface StopMoment {
@@ -60,7 +60,7 @@ export function chosenIds(orders: readonly TreatPlanOrder[], ticked: readonly Id
 
 export function hasTemporary(orders: readonly TreatPlanOrder[], ids: readonly Id[]): boolean {
   const set = new Set(ids.map(String))
-  return orders.some((o) => Number(o.moType) === TEMPORARY && set.has(String(o.treatPlanOrderDataId)))
+  return orders.some((o) => isTemporaryOrder(o.moType) && set.has(String(o.treatPlanOrderDataId)))
 }
 
 export function stopRequest(

@@ -2,7 +2,7 @@
 // then one per order that has only its plan entry ("尚未安排").
 import type { TreatPlanArrange, VisitArrange, VisitArrangeInfo } from '@/api/treatArrange.types'
 import { formatDateText } from '@/common/date'
-import { enjoinTypeCodes } from '@/store/state'
+import { enjoinTypeCodes } from '@/common/codes'
 
 export type ArrangeEntry = VisitArrange | TreatPlanArrange
 

@@ -3,7 +3,7 @@
 import type { MessageReceiver, SendMessageRequest } from '@/api/msg.types'
 import type { VisitPageRow } from '@/api/visit.types'
 import type { UserSummary } from '@/api/hosp.types'
-import { msgReceiverUserTypeCodes } from '@/store/state'
+import { msgReceiverUserTypeCodes } from '@/common/codes'
 import { bedBadge } from '@/components/visit-rows/visitRows'
 
 export type VisitPick = VisitPageRow & { isChecked: boolean }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
 import type { TreatItemMenuType } from '@/api/basedata.types'
+import type { MatchedMenu, RecommendMenu } from '@/api/req.types'
 import Accordiontw from './accordiontw.vue'
 import { initSelection, positionChoices, type SelectedMenuType } from './selection'
 
@@ -27,20 +26,27 @@ const TYPE: TreatItemMenuType = {
   ],
 }
 
-function mountSection(opts: { category?: string; audit?: unknown; menus?: unknown } = {}) {
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const store = useStore()
-  store.auditMenusData(opts.audit ?? null)
-  store.setRecommendMenus(opts.menus ?? null)
+function mountSection(opts: { category?: string; audit?: MatchedMenu; menus?: RecommendMenu[] } = {}) {
   const [listData] = initSelection([TYPE])
   const wrapper = mount(Accordiontw, {
-    props: { listData: listData!, frArr: ['qd', 'bid'], category: opts.category ?? '2' },
-    global: { plugins: [pinia] },
+    props: {
+      listData: listData!,
+      frArr: ['qd', 'bid'],
+      category: opts.category ?? '2',
+      auditData: opts.audit ?? null,
+      auditMenus: opts.menus ?? null,
+    },
   })
   const reports = () => wrapper.emitted('getListIdxVal')?.map(([r]) => r as SelectedMenuType) ?? []
-  return { wrapper, store, reports, last: () => reports().at(-1)! }
+  return { wrapper, reports, last: () => reports().at(-1)! }
 }
+
+/** A package confirmed on the review, holding the given matched items. */
+const reviewed = (
+  menuTypeDataId: number,
+  treatItemMenuDataId: number,
+  items: MatchedMenu['treatItemInfoLists'] = [],
+): MatchedMenu => ({ menuTypeDataId, treatItemMenuDataId, treatItemMenuName: '', treatItemInfoLists: items })
 
 const menuOf = (r: SelectedMenuType, id: number) =>
   r.treatItemMenuInfoList!.find((m) => m.treatItemMenuDataId === id)!
@@ -98,21 +104,18 @@ describe('treatment-item accordion', () => {
     expect(menuOf(s.last(), 11).moType).toBe(1)
   })
 
-  it('locks a reviewed package: pre-ticked with the HIS links and acupoints, every checkbox disabled', () => {
+  it('locks a reviewed package: pre-ticked with the HIS links and acupoints, every checkbox disabled', async () => {
     const s = mountSection({
-      audit: {
-        menuTypeDataId: 1,
-        treatItemMenuDataId: 11,
-        treatItemInfoLists: [
-          {
-            treatItemDataId: 112,
-            reqApplyId: 'A',
-            reqItemId: 'I',
-            reqTreatPlanItemDataId: 5,
-            acupointsCount: 6,
-          },
-        ],
-      },
+      audit: reviewed(1, 11, [
+        {
+          ...item(112, 2),
+          isChecked: true,
+          reqApplyId: 'A',
+          reqItemId: 'I',
+          reqTreatPlanItemDataId: 5,
+          acupointsCount: 6,
+        },
+      ]),
       menus: [{ treatMenuDataId: 11, treatMenuName: '运动疗法套餐', matchingDegree: 100 }],
     })
     expect(s.reports()).toHaveLength(1)
@@ -129,22 +132,14 @@ describe('treatment-item accordion', () => {
     const checks = s.wrapper.findAll('input[type="checkbox"]')
     expect(checks.length).toBeGreaterThan(0)
     expect(checks.every((c) => (c.element as HTMLInputElement).disabled)).toBe(true)
-    // Later writes to the store do not unlock an existing section.
-    s.store.auditMenusData(null)
+    // A later change of the hand-over does not unlock an existing section.
+    await s.wrapper.setProps({ auditData: null, auditMenus: null })
     expect(checks.every((c) => (c.element as HTMLInputElement).disabled)).toBe(true)
   })
 
   it.each([
-    [
-      'a package of another type',
-      { menuTypeDataId: 2, treatItemMenuDataId: 21, treatItemInfoLists: [] },
-      true,
-    ],
-    [
-      'a package the type lacks',
-      { menuTypeDataId: 1, treatItemMenuDataId: 99, treatItemInfoLists: [] },
-      true,
-    ],
+    ['a package of another type', reviewed(2, 21)],
+    ['a package the type lacks', reviewed(1, 99)],
   ])('ticks nothing for %s', (_n, audit) => {
     const s = mountSection({ audit })
     const ticked = s.reports().flatMap((r) => r.treatItemMenuInfoList!.filter((m) => m.isCheck))

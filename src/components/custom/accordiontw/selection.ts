@@ -1,7 +1,7 @@
 // The selection a doctor makes in the treatment catalogue, kept on the catalogue's own records:
 // per package its kind, frequency and days, per item whether it is ticked and how many positions.
 import type { TreatItem, TreatItemMenu, TreatItemMenuType } from '@/api/basedata.types'
-import type { RecommendMenu } from '@/api/req.types'
+import type { MatchedMenu, RecommendMenu } from '@/api/req.types'
 
 export interface SelectedItem extends TreatItem {
   isCheck: boolean
@@ -25,20 +25,6 @@ export interface SelectedMenu extends Omit<TreatItemMenu, 'treatItemInfoLists'> 
 
 export interface SelectedMenuType extends Omit<TreatItemMenuType, 'treatItemMenuInfoList'> {
   treatItemMenuInfoList?: SelectedMenu[]
-}
-
-/** A package confirmed on the order-request review: its matched items carry the HIS links. */
-export interface AuditPackage {
-  menuTypeDataId?: number | string
-  treatItemMenuDataId: number | string
-  treatItemMenuName?: string
-  treatItemInfoLists?: (TreatItem & {
-    isChecked?: boolean
-    reqApplyId?: string | number
-    reqItemId?: string | number
-    reqTreatPlanItemDataId?: number | string
-    acupointsCount?: number | null
-  })[]
 }
 
 export const MAX_POSITIONS = 50
@@ -95,7 +81,7 @@ export function sectionVisible(
  * Ticks the reviewed package in its type and copies the HIS links onto its matched items; an
  * acupoint count from the HIS replaces the catalogue's count. Gives whether the type held it.
  */
-export function applyAudit(type: SelectedMenuType, audit: AuditPackage): boolean {
+export function applyAudit(type: SelectedMenuType, audit: MatchedMenu): boolean {
   if (String(audit.menuTypeDataId) !== String(type.treatItemMenuTypeDataId)) return false
   const menu = type.treatItemMenuInfoList?.find(
     (m) => String(m.treatItemMenuDataId) === String(audit.treatItemMenuDataId),

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia } from 'pinia'
 import { navigateTo } from '@/platform'
 import type { VisitArrange } from '@/api/treatArrange.types'
 import TreatStep from './treatstep.vue'
@@ -34,7 +33,7 @@ function arrange(over: Partial<VisitArrange>): VisitArrange {
 }
 
 function mountSteps(props: Record<string, unknown> = {}) {
-  return mount(TreatStep, { props, global: { plugins: [createPinia()] } })
+  return mount(TreatStep, { props })
 }
 
 const step = (w: ReturnType<typeof mountSteps>, n: number) => w.get(`[data-testid="step-${n}"]`)

@@ -26,6 +26,8 @@ const FREQUENCIES = '/api/basedata/Frequencys/GetFrequencyList'
 const CATALOGUE = '/api/basedata/TreatItems/GetTreatItemMenuTypeInfoList'
 
 const RIGHT = [grant('add_doctor_adivce')]
+/** A package confirmed on the order-request review. */
+const REVIEWED = { treatItemMenuDataId: 31, treatItemMenuName: '针灸套餐', treatItemInfoLists: [] }
 
 const page1Url = (category: string | number = 2, visitDataId = 601) =>
   buildUrl(PAGE1, { patientName: '王建华', category, patientDataId: 501, visitDataId })
@@ -74,7 +76,7 @@ describe('wizard page 1', () => {
       visitDataId: '601',
       patientDataId: '501',
     })
-    const draft = o.store.fromAdviceData as AddTreatPlanRequest
+    const draft = o.store.fromAdviceData!
     expect(draft.treatMenuOrders.map((m) => m.treatItemOrderName)).toEqual(['运动疗法套餐', '作业疗法套餐'])
     expect(o.store.frequencysList).toHaveLength(5)
   })
@@ -104,14 +106,14 @@ describe('wizard page 1', () => {
       menus: RIGHT,
       beforeOpen: (store) => {
         store.setRecommendMenus([{ treatMenuDataId: 31, treatMenuName: '针灸套餐', matchingDegree: 50 }])
-        store.auditMenusData({ treatItemMenuDataId: 31 })
+        store.auditMenusData(REVIEWED)
       },
       then: [ordersUrl, page1Url()],
     })
     expect([o.store.auditMenus, o.store.auditData]).toEqual([null, null])
     expect(o.top().querySelectorAll('[data-testid="accordion"]').length).toBeGreaterThan(1)
     o.store.setRecommendMenus([{ treatMenuDataId: 31, treatMenuName: '针灸套餐', matchingDegree: 50 }])
-    o.store.auditMenusData({ treatItemMenuDataId: 31 })
+    o.store.auditMenusData(REVIEWED)
     await o.app.runtime.navigateBack(1, 'backbutton')
     await o.settle()
     expect(routes().at(-1)).toBe(ORDERS)

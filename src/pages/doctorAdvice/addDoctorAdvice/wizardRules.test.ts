@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import type { TreatMenuOrder } from '@/api/visit.types'
+import type { AddTreatPlanRequest, TreatMenuOrder } from '@/api/visit.types'
 import type { TreatItemMenuType } from '@/api/basedata.types'
 import { initSelection, type SelectedMenuType } from '@/components/custom/accordiontw/selection'
-import { buildDraft, pickEnd, pickStart, returnStep } from './wizardRules'
+import { buildDraft, pickEnd, pickStart, returnStep, type DraftOutcome } from './wizardRules'
 
 const FREQUENCIES = [
   { frequencyDataId: 1, code: 'qd', name: '每日一次' },
@@ -44,6 +44,12 @@ function catalogue(): SelectedMenuType[] {
   return initSelection(raw)
 }
 
+/** The draft of an outcome that must not be a refusal. */
+function draftOf(outcome: DraftOutcome): AddTreatPlanRequest {
+  if ('refusal' in outcome) throw new Error(`refused: ${outcome.refusal}`)
+  return outcome.draft
+}
+
 const menuOf = (list: SelectedMenuType[], id: number) =>
   list.flatMap((t) => t.treatItemMenuInfoList ?? []).find((m) => m.treatItemMenuDataId === id)!
 
@@ -60,7 +66,9 @@ describe('the draft of the package selection', () => {
     menu.dayIndex = 9
     menu.treatItemInfoLists![1]!.isCheck = true
     menu.treatItemInfoLists![1]!.positionCountdp = 8
-    const draft = buildDraft(list, { patientDataId: '501', visitDataId: '601', category }, FREQUENCIES)
+    const draft = draftOf(
+      buildDraft(list, { patientDataId: '501', visitDataId: '601', category }, FREQUENCIES),
+    )
     expect(draft.treatMenuOrders).toHaveLength(1)
     expect(draft.treatMenuOrders[0]).toEqual({
       orderType: 1,
@@ -78,7 +86,7 @@ describe('the draft of the package selection', () => {
     menuOf(list, 21).treatItemInfoLists![0]!.isCheck = true
     const linked = menuOf(list, 11).treatItemInfoLists![0]!
     Object.assign(linked, { isCheck: true, reqApplyId: 'A1', reqTreatPlanItemDataId: 7, reqItemId: 'I1' })
-    const draft = buildDraft(list, {}, FREQUENCIES)
+    const draft = draftOf(buildDraft(list, {}, FREQUENCIES))
     expect(draft.treatMenuOrders.map((o) => o.treatItemMenuDataId)).toEqual([11, 21])
     expect(draft.treatMenuOrders[0]!.menuOrderItems[0]).toEqual({
       treatItemDataId: 111,
@@ -94,15 +102,26 @@ describe('the draft of the package selection', () => {
       'positionCount',
     ])
     // Without a visit the request carries no ids, and no kind.
-    expect(JSON.parse(JSON.stringify(draft))).not.toHaveProperty('visitDataId')
+    expect(Object.keys(draft)).toEqual(['treatMenuOrders'])
     expect(draft.treatMenuOrders[0]!.moType).toBe(0)
   })
 
   it('settles a package from its items: a ticked package without ticked items is not ordered', () => {
     const list = catalogue()
     menuOf(list, 12).isCheck = true
-    expect(buildDraft(list, { category: '2' }, FREQUENCIES).treatMenuOrders).toEqual([])
+    expect(buildDraft(list, { category: '2' }, FREQUENCIES)).toEqual({ refusal: '至少选择一项套餐及项目' })
     expect(menuOf(list, 12).isCheck).toBe(false)
+  })
+
+  it('refuses a selection without a frequency to carry, after settling it', () => {
+    const list = catalogue()
+    menuOf(list, 12).isCheck = true
+    expect(buildDraft(list, {}, [])).toEqual({ refusal: '至少选择一项套餐及项目' })
+    menuOf(list, 21).treatItemInfoLists![0]!.isCheck = true
+    expect(buildDraft(list, {}, [])).toEqual({ refusal: '暂无频次数据' })
+    // A frequency index beyond the list falls back to its first entry.
+    menuOf(list, 21).frequencyIndex = 7
+    expect(draftOf(buildDraft(list, {}, FREQUENCIES)).treatMenuOrders[0]!.frequencyCode).toBe('qd')
   })
 })
 

@@ -3,22 +3,14 @@
 import { add, format, parseDateText } from '@/common/date'
 import type { Id } from '@/api/common.types'
 import type { Frequency } from '@/api/basedata.types'
+import { enjoinTypeCodes } from '@/common/codes'
+import { isBeddedVisit } from '@/common/enums'
 import type { AddTreatPlanRequest, MenuOrderItem, TreatMenuOrder } from '@/api/visit.types'
-import type { SelectedMenuType } from '@/components/custom/accordiontw/selection'
+import type { SelectedItem, SelectedMenu, SelectedMenuType } from '@/components/custom/accordiontw/selection'
 
 export const ORDERS_PAGE = 'pages/doctorAdvice/doctorAdvice'
 export const WIZARD_PAGE = 'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice'
 export const AUDIT_PAGE = 'pages/audit/audit'
-
-/** In-patient and consultation visits carry the package's kind; every other visit none (0). */
-export function isBedded(category: unknown): boolean {
-  const c = Number(category)
-  return category !== '' && category !== null && category !== undefined && (c === 2 || c === 3)
-}
-
-export function isOutpatient(category: unknown): boolean {
-  return category !== '' && category !== null && category !== undefined && Number(category) === 1
-}
 
 export interface DraftVisit {
   patientDataId?: Id
@@ -26,50 +18,74 @@ export interface DraftVisit {
   category?: string
 }
 
-/** The first half of an add-order request from the ticked packages, types and packages in catalogue order. */
+/** What "下一步" makes of the selection: the draft to hand on, or the toast that refuses it. */
+export type DraftOutcome = { draft: AddTreatPlanRequest } | { refusal: string }
+
+/**
+ * The first half of an add-order request from the ticked packages, types and packages in catalogue order. Each
+ * package's selection is settled from its items on the way, whether or not a draft comes of it. Refused without
+ * a ticked package, and then without a frequency to carry.
+ */
 export function buildDraft(
   list: readonly SelectedMenuType[],
   visit: DraftVisit,
   frequencies: readonly Frequency[],
-): AddTreatPlanRequest {
-  const bedded = isBedded(visit.category)
-  const orders: TreatMenuOrder[] = []
+): DraftOutcome {
+  const chosen = settledPackages(list)
+  if (chosen.length === 0) return { refusal: '至少选择一项套餐及项目' }
+  const [first] = frequencies
+  if (!first) return { refusal: '暂无频次数据' }
+  const bedded = isBeddedVisit(visit.category)
+  const treatMenuOrders = chosen.map(({ menu, ticked }): TreatMenuOrder => {
+    const frequency = frequencies[menu.frequencyIndex] ?? first
+    return {
+      orderType: 1,
+      treatItemOrderName: menu.treatItemMenuName,
+      treatItemMenuDataId: menu.treatItemMenuDataId,
+      moType: bedded ? menu.moType : enjoinTypeCodes.inexistence,
+      frequencyDataId: frequency.frequencyDataId,
+      frequencyCode: frequency.code,
+      frequencyName: frequency.name,
+      dayCount: bedded ? 1 : menu.dayIndex + 1,
+      menuOrderItems: ticked.map(orderItem),
+    }
+  })
+  // A wizard started without a visit posts no ids rather than made-up ones; the backend refuses the request.
+  const draft: AddTreatPlanRequest = {
+    ...(visit.patientDataId !== undefined ? { patientDataId: visit.patientDataId } : {}),
+    ...(visit.visitDataId !== undefined ? { visitDataId: visit.visitDataId } : {}),
+    treatMenuOrders,
+  }
+  return { draft }
+}
+
+/** The packages that count as selected, each with its ticked items; a package without items keeps its row's tick. */
+function settledPackages(
+  list: readonly SelectedMenuType[],
+): { menu: SelectedMenu; ticked: SelectedItem[] }[] {
+  const chosen: { menu: SelectedMenu; ticked: SelectedItem[] }[] = []
   for (const type of list) {
     if (!Array.isArray(type.treatItemMenuInfoList)) continue
     for (const menu of type.treatItemMenuInfoList) {
       if (!Array.isArray(menu.treatItemInfoLists)) continue
       const ticked = menu.treatItemInfoLists.filter((i) => i.isCheck)
       if (menu.treatItemInfoLists.length > 0) menu.isCheck = ticked.length > 0
-      if (!menu.isCheck) continue
-      const frequency = frequencies[menu.frequencyIndex] ?? frequencies[0]
-      orders.push({
-        orderType: 1,
-        treatItemOrderName: menu.treatItemMenuName,
-        treatItemMenuDataId: menu.treatItemMenuDataId,
-        moType: bedded ? menu.moType : 0,
-        frequencyDataId: frequency?.frequencyDataId as Id,
-        frequencyCode: frequency?.code ?? '',
-        frequencyName: frequency?.name ?? '',
-        dayCount: bedded ? 1 : menu.dayIndex + 1,
-        menuOrderItems: ticked.map((i) => {
-          const item: MenuOrderItem = {
-            treatItemDataId: i.treatItemDataId,
-            treatItemName: i.treatItemName,
-            positionCount: i.positionCountdp,
-          }
-          if (i.reqApplyId !== undefined) item.reqApplyId = i.reqApplyId
-          if (i.reqTreatPlanItemDataId !== undefined) item.reqTreatPlanItemDataId = i.reqTreatPlanItemDataId
-          if (i.reqItemId !== undefined) item.reqItemId = i.reqItemId
-          return item
-        }),
-      })
+      if (menu.isCheck) chosen.push({ menu, ticked })
     }
   }
-  return {
-    patientDataId: visit.patientDataId as Id,
-    visitDataId: visit.visitDataId as Id,
-    treatMenuOrders: orders,
+  return chosen
+}
+
+function orderItem(i: SelectedItem): MenuOrderItem {
+  const item: MenuOrderItem = {
+    treatItemDataId: i.treatItemDataId,
+    treatItemName: i.treatItemName,
+    positionCount: i.positionCountdp,
   }
+  if (i.reqApplyId !== undefined) item.reqApplyId = i.reqApplyId
+  if (i.reqTreatPlanItemDataId !== undefined) item.reqTreatPlanItemDataId = i.reqTreatPlanItemDataId
+  if (i.reqItemId !== undefined) item.reqItemId = i.reqItemId
+  return item
 }
 
 const MINUTE_FORMAT = 'yyyy-MM-dd HH:mm'

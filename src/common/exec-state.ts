@@ -1,6 +1,6 @@
 // What each execution state lets the pages do with an order. The backend alone moves orders
 // between states; the pages only read the code, always by strict equality (there is no code 6).
-import { treatExecStateCodes } from '@/store/state'
+import { treatExecStateCodes } from './codes'
 
 export type TreatExecStateCodes = typeof treatExecStateCodes
 export type TreatExecStateKey = keyof TreatExecStateCodes
@@ -46,5 +46,3 @@ export function execStateKey(code: unknown): TreatExecStateKey | undefined {
     (k) => treatExecStateCodes[k] === code,
   )
 }
-
-export { treatExecStateCodes }
