@@ -2,9 +2,6 @@
 // between states; the pages only read the code, always by strict equality (there is no code 6).
 import { treatExecStateCodes } from './codes'
 
-export type TreatExecStateCodes = typeof treatExecStateCodes
-export type TreatExecStateKey = keyof TreatExecStateCodes
-
 export interface ExecStateMeaning {
   /** The one state an execution is recorded in: the execution page submits only for it. */
   executable: boolean
@@ -38,11 +35,4 @@ const meanings = new Map<number, ExecStateMeaning>([
 /** What the pages may do with an order in state `code`; an unknown code allows nothing. */
 export function execStateMeaning(code: unknown): ExecStateMeaning {
   return (typeof code === 'number' && meanings.get(code)) || none
-}
-
-/** The key of a state code ("unExecState" …), or undefined for a code not in the table. */
-export function execStateKey(code: unknown): TreatExecStateKey | undefined {
-  return (Object.keys(treatExecStateCodes) as TreatExecStateKey[]).find(
-    (k) => treatExecStateCodes[k] === code,
-  )
 }

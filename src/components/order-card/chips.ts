@@ -1,9 +1,9 @@
 // What an order card's labels read. Kinds and categories may arrive as text and compare by value.
-const TEMPORARY = 2
+import { isTemporaryOrder } from '@/common/enums'
 
 /** "临" for a temporary order, else its frequency code. */
 export function kindChip(moType: unknown, frequencyCode: string | null | undefined): string {
-  return Number(moType) === TEMPORARY ? '临' : (frequencyCode ?? '')
+  return isTemporaryOrder(moType) ? '临' : (frequencyCode ?? '')
 }
 
 /** The days label of an out-patient order. */
