@@ -58,11 +58,10 @@ describe('allocation board', () => {
     const wheels = page.locator('.van-picker:visible')
     const days = wheels.locator('.van-picker-column').nth(2).locator('.van-picker-column__item')
     const picked = Number(today!.slice(8)) === 1 ? '02' : String(Number(today!.slice(8)) - 1).padStart(2, '0')
-    await days
-      .filter({ hasText: new RegExp(`^${picked}`) })
-      .first()
-      .tap()
-    await page.waitForTimeout(400)
+    const day = days.filter({ hasText: new RegExp(`^${picked}`) }).first()
+    await day.tap()
+    // The wheel glides to a tapped day; it is the wheel's value once it is marked chosen.
+    await expect.poll(() => day.getAttribute('class')).toContain('van-picker-column__item--selected')
     await wheels.locator('.van-picker__confirm').tap()
     await expect.poll(() => topPage(page).locator('[data-testid="board-day"]').textContent()).not.toBe(today)
     await expect.poll(async () => (await column(page, '李明'))[2]).toBe('|')

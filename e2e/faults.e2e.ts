@@ -1,7 +1,7 @@
 // Every screen that loads, against every way its main request can fail: the screen must raise no page error,
 // leave no loading indicator once it has settled or closed, and still let the user leave it.
 import { afterAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { editReply } from './layout'
 import { currentRoute, mock, openPhone, signInAs, topPage, waitForRoute, type DemoRole } from './helpers'
 
@@ -417,6 +417,30 @@ describe('a long press on a schedule entry', () => {
   })
 })
 
+/**
+ * Resolves once `body` has been still for longer than a page's rest period, counted from its last scroll. The
+ * page's own at-rest check runs off a timer that the same scroll started earlier and for no longer, so by then
+ * it has run; a page that keeps scrolling never comes to rest here.
+ */
+function cameToRest(body: Locator): Promise<void> {
+  return body.evaluate(
+    (el) =>
+      new Promise<void>((rested) => {
+        const REST_PERIOD_MS = 250
+        let timer = setTimeout(done, REST_PERIOD_MS)
+        function restart(): void {
+          clearTimeout(timer)
+          timer = setTimeout(done, REST_PERIOD_MS)
+        }
+        function done(): void {
+          el.removeEventListener('scroll', restart)
+          rested()
+        }
+        el.addEventListener('scroll', restart, { passive: true })
+      }),
+  )
+}
+
 describe('a next page that fails', () => {
   it('is asked for once, and again only at the next reach of the bottom', async () => {
     const MINE = '/api/visit/visits/getMyVisitPage'
@@ -435,8 +459,8 @@ describe('a next page that fails', () => {
     await expect.poll(pages).toEqual(['2'])
     const dialog = page.locator('.van-dialog:visible')
     await dialog.waitFor()
-    // The list at rest under its changed footer: the page-at-rest check has had its turn many times over.
-    await page.waitForTimeout(600)
+    // The list at rest under its changed footer: the page's own at-rest check has had its turn.
+    await cameToRest(body)
     expect(await pages()).toEqual(['2'])
     expect(await dialog.count()).toBe(1)
     await dialog.locator('.van-dialog__confirm').tap()

@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
-import { afterAll, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeEach, expect, inject } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
 
 export const baseUrl = (): string => inject('baseUrl')
 
@@ -60,8 +60,40 @@ export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
   contexts.push(ctx)
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
+  trackRequests(page)
   await page.goto(baseUrl() + (opts.path ?? '/'))
   return page
+}
+
+/** The requests each phone has sent and not yet had answered, and how many it has sent in all. */
+const traffic = new WeakMap<Page, { open: Set<Request>; sent: number }>()
+
+function trackRequests(page: Page): void {
+  const seen = { open: new Set<Request>(), sent: 0 }
+  traffic.set(page, seen)
+  page.on('request', (r) => {
+    seen.open.add(r)
+    seen.sent++
+  })
+  page.on('requestfinished', (r) => seen.open.delete(r))
+  page.on('requestfailed', (r) => seen.open.delete(r))
+}
+
+/**
+ * Waits until the app has settled: every request the phone sent has had its answer, and the page has drawn two
+ * frames since without sending another (a reply whose handler asks again does so before the next frame).
+ */
+export async function settled(page: Page): Promise<void> {
+  const seen = traffic.get(page)
+  if (!seen) throw new Error('settled: the page was not opened with openPhone')
+  for (;;) {
+    await expect.poll(() => seen.open.size, { timeout: 15000 }).toBe(0)
+    const sent = seen.sent
+    await page.evaluate(
+      () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+    )
+    if (seen.open.size === 0 && seen.sent === sent) return
+  }
 }
 
 /** Calls a test control of the mock backend (/__mock__/<path>). */
@@ -107,7 +139,7 @@ export function topPage(page: Page) {
 
 export type DemoRole = 'therapist' | 'nurse' | 'doctor' | 'captain'
 
-/** The seeded demo accounts (see mock-server/seed.ts). */
+/** The seeded demo accounts (see mock-server/seed/staff.ts). */
 export const demoUsers: Record<DemoRole, { phone: string; password: string }> = {
   therapist: { phone: '13800000001', password: '123456' },
   nurse: { phone: '13800000002', password: '123456' },

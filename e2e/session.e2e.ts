@@ -7,6 +7,7 @@ import {
   openPhone,
   requestLog,
   resetBackendBeforeEach,
+  settled,
   signInAs,
   topPage,
   waitForRoute,
@@ -21,17 +22,6 @@ async function refreshGrants(): Promise<number> {
   return (await requestLog()).filter(
     (r) => r.path === '/connect/token' && (r.body as { grant_type?: string }).grant_type === 'refresh_token',
   ).length
-}
-
-/** Waits until the app has sent nothing new for a while (its requests have come to rest). */
-async function quiet(page: Page): Promise<void> {
-  let last = -1
-  for (;;) {
-    const n = (await requestLog()).length
-    if (n === last) return
-    last = n
-    await page.waitForTimeout(700)
-  }
 }
 
 async function noDialog(page: Page): Promise<boolean> {
@@ -55,12 +45,12 @@ describe('session', () => {
     const page = await openPhone()
     await signInAs(page, 'therapist')
     expect(await currentRoute(page)).toBe(WORKBENCH)
-    await quiet(page)
+    await settled(page)
     const seen = (await requestLog()).length
 
     await page.reload()
     await waitForRoute(page, WORKBENCH)
-    await quiet(page)
+    await settled(page)
     expect(await currentRoute(page)).toBe(WORKBENCH)
     // No new sign-in was needed, and the workbench's calls carried the session.
     const afterReload = (await requestLog()).slice(seen)
@@ -75,13 +65,13 @@ describe('session', () => {
     await mock('token-lifetime', { seconds: 90 })
     const page = await openPhone()
     await signInAs(page, 'therapist')
-    await quiet(page)
+    await settled(page)
     const seen = (await requestLog()).length
     const afterSignIn = await refreshGrants()
 
     await page.reload()
     await waitForRoute(page, WORKBENCH)
-    await quiet(page)
+    await settled(page)
     expect(await currentRoute(page)).toBe(WORKBENCH)
     expect(await noDialog(page)).toBe(true)
     const renewals = (await refreshGrants()) - afterSignIn
@@ -100,12 +90,12 @@ describe('session', () => {
     await mock('token-lifetime', { seconds: 90 })
     const page = await openPhone()
     await signInAs(page, 'doctor')
-    await quiet(page)
+    await settled(page)
     await mock('fault', { path: '/connect/token', kind: 'http', status: 400, count: 1 })
 
     await page.reload()
     await waitForRoute(page, LOGIN)
-    await quiet(page)
+    await settled(page)
     expect(await currentRoute(page)).toBe(LOGIN)
 
     await page.reload()

@@ -27,12 +27,18 @@ describe('app shell', () => {
     await signInAs(page, 'doctor')
     await waitForRoute(page, 'pages/index/index')
     await page.evaluate(() => (location.hash = '#/pages/evil/evil'))
-    await page.waitForTimeout(300)
+    // The app takes a typed address by writing the top page's address back at once; it weighs the typed one
+    // after that, in turn with the next typed address, so once that next one has opened this one had its turn.
+    await page.waitForFunction(() => location.hash === '#/pages/index/index')
     expect(await topPage(page).getAttribute('data-route')).toBe('pages/index/index')
     await page.evaluate(() => (location.hash = '#/pages/mine/regard/regard?from=a%26b'))
     await waitForRoute(page, 'pages/mine/regard/regard')
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/mine/regard/regard')
     expect(await topPage(page).locator('[data-testid="page-title"]').textContent()).toBe('关于我们')
+    // Nothing was opened for the unregistered address: the workbench and the about page are the whole stack.
+    expect(
+      await page.locator('section.page-frame').evaluateAll((frames) => frames.map((f) => f.dataset.route)),
+    ).toEqual(['pages/index/index', 'pages/mine/regard/regard'])
     await page.goBack()
     await waitForRoute(page, 'pages/index/index')
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/index/index')

@@ -44,11 +44,12 @@ describe('shift swaps', () => {
       .locator('[data-kind="patient"]', { hasText: '陈国强' })
       .first()
     await entry.waitFor()
+    // A long press acts while the finger is still down: held until the people to hand over to show.
+    const people = schedule.locator('[data-testid="swap-people"] .popup-listRow')
     await entry.dispatchEvent('pointerdown')
-    await li.waitForTimeout(600)
+    await people.first().waitFor()
     await entry.dispatchEvent('pointerup')
 
-    const people = schedule.locator('[data-testid="swap-people"] .popup-listRow')
     await people.filter({ hasText: '刘洋' }).tap()
     await schedule.locator('[data-testid="swap-ok"]').tap()
     const slots = schedule.locator('[data-testid="swap-slots"] .popup-listRow')

@@ -5,6 +5,7 @@ import {
   currentRoute,
   openPhone,
   resetBackendBeforeEach,
+  settled,
   signInAs,
   topPage,
   waitForRoute,
@@ -41,11 +42,6 @@ function watch(page: Page): Trouble {
   return trouble
 }
 
-/** Waits until the page on top has settled: its route shown, its requests answered. */
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-}
-
 async function expectBuilt(page: Page, what: string): Promise<void> {
   const route = await currentRoute(page)
   expect(await topPage(page).locator('[data-testid="placeholder-page"]').count(), `${what} → ${route}`).toBe(
@@ -64,7 +60,7 @@ async function walk(role: DemoRole): Promise<void> {
   const trouble = watch(page)
   await signInAs(page, role)
   await waitForRoute(page, HOME)
-  await settle(page)
+  await settled(page)
 
   const cells = topPage(page).locator('.workbench__cell-name')
   await expect.poll(() => cells.count()).toBeGreaterThan(1)
@@ -77,14 +73,14 @@ async function walk(role: DemoRole): Promise<void> {
       continue
     }
     await page.waitForFunction((home) => !location.hash.includes(home), HOME)
-    await settle(page)
+    await settled(page)
     await expectBuilt(page, name)
     await backTo(page, HOME)
   }
 
   await topPage(page).locator('.workbench__bell').tap()
   await waitForRoute(page, 'pages/inform/inform')
-  await settle(page)
+  await settled(page)
   await expectBuilt(page, 'bell')
   await backTo(page, HOME)
 
@@ -95,7 +91,7 @@ async function walk(role: DemoRole): Promise<void> {
   ] as const) {
     await page.locator('.tab-bar .tab-item', { hasText: label }).tap()
     await waitForRoute(page, route)
-    await settle(page)
+    await settled(page)
     await expectBuilt(page, label)
   }
 
@@ -108,7 +104,7 @@ async function walk(role: DemoRole): Promise<void> {
     const label = (await entry.textContent()) ?? ''
     await entry.tap()
     await page.waitForFunction((mine) => !location.hash.includes(mine), MINE)
-    await settle(page)
+    await settled(page)
     await expectBuilt(page, label)
     await backTo(page, MINE)
   }

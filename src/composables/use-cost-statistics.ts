@@ -15,9 +15,9 @@ import { useLatest } from './use-latest'
 /** by patient, by therapist, by treatment item: each sends its own fields in its own key order. */
 export type CostPageKind = 'patient' | 'therapist' | 'item'
 
-export const COST_PAGE_SIZE = 10
+const COST_PAGE_SIZE = 10
 
-export const COST_FOOTER_TEXTS: FooterTexts = {
+const COST_FOOTER_TEXTS: FooterTexts = {
   loading: '正在加载...',
   more: '↑上拉显示更多',
   complete: '没有更多数据',
@@ -29,7 +29,7 @@ export const COST_MODES = ['按日', '自定义时间段'] as const
 
 const DAY = 'yyyy-MM-dd'
 
-export function todayText(now: Date = new Date()): string {
+function todayText(now: Date = new Date()): string {
   return format(now, DAY)
 }
 
