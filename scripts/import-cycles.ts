@@ -5,7 +5,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { layerViolations, unusedExceptions, type ImportEdge } from './import-layers'
+import { layerViolations, type ImportEdge } from './import-layers'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const src = join(root, 'src')
@@ -107,8 +107,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const layered = relativeEdges(edges)
   const broken = layerViolations(layered)
   for (const v of broken) console.error(v.message)
-  for (const x of unusedExceptions(layered))
-    console.info(`layer exception no longer needed (take it out of import-layers.ts): ${x.file} ${x.rule}`)
   if (cycles.length > 0 || broken.length > 0) process.exit(1)
   console.info('import cycles: none; layer rules: all kept')
 }

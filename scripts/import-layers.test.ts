@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { importEdges, relativeEdges, repositoryFiles } from './import-cycles'
-import { layerViolations, unusedExceptions, type ImportEdge } from './import-layers'
+import { layerViolations, type ImportEdge } from './import-layers'
 
 const edge = (from: string, to: string, specifier = to): ImportEdge => ({ from, specifier, to })
-const brokenRules = (e: ImportEdge): string[] => layerViolations([e], undefined, []).map((v) => v.rule.id)
+const brokenRules = (e: ImportEdge): string[] => layerViolations([e]).map((v) => v.rule.id)
 
 describe('layer rules', () => {
   // Each row plants one import; the rules it must break (none: the import is allowed).
@@ -41,30 +41,11 @@ describe('layer rules', () => {
   ])('%s → %s', (from, to, rules) => expect(brokenRules(edge(from, to))).toEqual(rules))
 
   it('names the file, the import as written and the rule broken', () => {
-    const [v] = layerViolations(
-      [edge('src/components/a/a.vue', 'src/store/index.ts', '@/store')],
-      undefined,
-      [],
-    )
+    const [v] = layerViolations([edge('src/components/a/a.vue', 'src/store/index.ts', '@/store')])
     expect(v!.message).toBe(
       "layer rule broken: src/components/a/a.vue imports '@/store' (src/store/index.ts): " +
         'widgets read no store: their page hands them their data',
     )
-  })
-
-  it('lets an excepted folder through for its rule only, and tells an exception no import needs', () => {
-    const exceptions = [
-      { file: 'src/components/a/', rule: 'widget-store' },
-      { file: 'src/components/b/b.vue', rule: 'widget-api' },
-    ]
-    const edges = [
-      edge('src/components/a/deep/a.vue', 'src/store/index.ts'),
-      edge('src/components/a/a.vue', 'src/api/visit.ts'),
-    ]
-    expect(layerViolations(edges, undefined, exceptions).map((v) => `${v.edge.from} ${v.rule.id}`)).toEqual([
-      'src/components/a/a.vue widget-api',
-    ])
-    expect(unusedExceptions(edges, undefined, exceptions)).toEqual([exceptions[1]])
   })
 
   it('reads planted files: a mock route taking an API function from the app is caught, its record types are not', () => {

@@ -86,56 +86,29 @@ export const LAYER_RULES: readonly LayerRule[] = [
   },
 ]
 
-export interface LayerException {
-  /** A file, or a folder ending in "/". */
-  file: string
-  rule: LayerRule['id']
-}
-
-/** Known breaks, each to go: empty this list once they are mended, and add nothing to it. */
-export const LAYER_EXCEPTIONS: readonly LayerException[] = [
-  // The cost frame takes its modes and summary rule from use-cost-statistics: those pure parts belong beside it.
-  { file: 'src/components/cost-frame/cost-frame.vue', rule: 'widget-composable' },
-]
-
 export interface LayerViolation {
   edge: ImportEdge
   rule: LayerRule
   message: string
 }
 
-const covers = (x: LayerException, file: string): boolean =>
-  x.file.endsWith('/') ? file.startsWith(x.file) : file === x.file
-
 function breaks(rule: LayerRule, e: ImportEdge): boolean {
   return rule.of.test(e.from) && rule.forbids.test(e.to) && !(rule.unless?.test(e.to) ?? false)
 }
 
-/** Every import that breaks a rule and is not excepted, with a message naming the file, the import and the rule. */
+/** Every import that breaks a rule, with a message naming the file, the import and the rule. No file is excepted. */
 export function layerViolations(
   edges: readonly ImportEdge[],
   rules: readonly LayerRule[] = LAYER_RULES,
-  exceptions: readonly LayerException[] = LAYER_EXCEPTIONS,
 ): LayerViolation[] {
   const out: LayerViolation[] = []
   for (const edge of edges)
     for (const rule of rules)
-      if (breaks(rule, edge) && !exceptions.some((x) => x.rule === rule.id && covers(x, edge.from)))
+      if (breaks(rule, edge))
         out.push({
           edge,
           rule,
           message: `layer rule broken: ${edge.from} imports '${edge.specifier}' (${edge.to}): ${rule.rule}`,
         })
   return out
-}
-
-/** The exceptions that no import needs any more. */
-export function unusedExceptions(
-  edges: readonly ImportEdge[],
-  rules: readonly LayerRule[] = LAYER_RULES,
-  exceptions: readonly LayerException[] = LAYER_EXCEPTIONS,
-): LayerException[] {
-  return exceptions.filter(
-    (x) => !edges.some((e) => covers(x, e.from) && rules.some((r) => r.id === x.rule && breaks(r, e))),
-  )
 }

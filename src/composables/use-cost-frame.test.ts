@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { queryText } from '@/api/queryText'
-import { dayAfter, monthBefore, newCostQuery } from './use-cost-statistics'
+import { dayAfter, monthBefore, newCostQuery } from './use-cost-frame'
 
 describe('cost query dates', () => {
   it.each([

@@ -1,9 +1,8 @@
 // The frame the three cost pages share: the query they send, the day and period modes with their date
 // rules, the paged list with the summary line beside it, "刷新", and the category filter.
-import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { computed, ref } from 'vue'
 import { onBackPress, onNavigationBarButtonTap, onReachBottom } from '@/platform'
 import type { PageResult } from '@/api/common.types'
-import type { TreatItemMenuType } from '@/api/basedata.types'
 import type { CostStatisticsQuery, CostSummary } from '@/api/visit.types'
 import { getTreatExecInfoStatistics } from '@/api/visit'
 import { getTreatItemMenuTypeInfoList } from '@/api/basedata'
@@ -11,6 +10,7 @@ import { add, format, parseDateText } from '@/common/date'
 import { scrollTo } from '@/common/utils'
 import { usePagedList, type FooterTexts, type PagedList } from './use-paged-list'
 import { useLatest } from './use-latest'
+import type { CostCategory, CostFrameView } from '@/components/cost-frame/cost-frame'
 
 /** by patient, by therapist, by treatment item: each sends its own fields in its own key order. */
 export type CostPageKind = 'patient' | 'therapist' | 'item'
@@ -24,8 +24,6 @@ const COST_FOOTER_TEXTS: FooterTexts = {
   empty: '暂无数据',
   failed: '服务异常',
 }
-
-export const COST_MODES = ['按日', '自定义时间段'] as const
 
 const DAY = 'yyyy-MM-dd'
 
@@ -60,12 +58,6 @@ export function newCostQuery(kind: CostPageKind, today: string): CostStatisticsQ
   }
 }
 
-/** A line of the category pop-up; "全部" carries no id. */
-export interface CostCategory {
-  treatItemMenuTypeDataId?: TreatItemMenuType['treatItemMenuTypeDataId']
-  menuTypeName: string
-}
-
 export interface CostFrameOptions<Row> {
   kind: CostPageKind
   list: (query: CostStatisticsQuery) => Promise<PageResult<Row>>
@@ -73,37 +65,12 @@ export interface CostFrameOptions<Row> {
   beforeLoad?: (query: CostStatisticsQuery) => void
 }
 
-export interface CostFrame<Row> {
+export interface CostFrame<Row> extends CostFrameView {
   where: CostStatisticsQuery
   list: PagedList<Row>
-  footerText: ComputedRef<string>
-  summary: Ref<Partial<CostSummary> | null>
-  current: Ref<number>
-  startDate: Ref<string>
-  endDate: Ref<string>
   /** Lets loads go out; until then "刷新" and the bottom of the page send nothing. */
   enable(): void
   firstLoad(): void
-  switchMode(index: number): void
-  pickStart(day: string): void
-  pickEnd(day: string): void
-  categories: {
-    list: Ref<CostCategory[]>
-    marked: Ref<number>
-    confirmed: Ref<number>
-    name: Ref<string>
-    open: Ref<boolean>
-    load(): void
-    show(): void
-    mark(index: number): void
-    confirm(): void
-    cancel(): void
-  }
-}
-
-/** A summary value as it is shown: as received, 0 when missing or null. */
-export function summaryValue(v: unknown): string | number {
-  return v === undefined || v === null || v === '' ? 0 : (v as string | number)
 }
 
 export function useCostFrame<Row>(opts: CostFrameOptions<Row>): CostFrame<Row> {
