@@ -48,8 +48,8 @@ export function usePickLists(form: Ref<AddVisitRequest>, userInfo: Partial<UserI
   /** Whether the form a list was asked for is still the one on screen. */
   let formCurrent = formLatest.take()
 
-  const list = <T>(spec: ListSpec<T>) =>
-    reactive({ ...spec, isShow: false, selectName: '', data: [] }) as ListSpec<T> & PickList<T>
+  const list = <T>(described: ListSpec<T>) =>
+    reactive({ ...described, isShow: false, selectName: '', data: [] }) as ListSpec<T> & PickList<T>
 
   const medicalType = list<ConstValue>({
     kind: 'medicalType',
