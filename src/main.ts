@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import '@/styles/global.css'
-import { afterFirstPaint, initPlatform, launch, loadSystemInfo } from '@/platform'
+import { initPlatform, launch, loadSystemInfo } from '@/platform'
 import { firstRoute, loadBackendCalls, setUpApp } from '@/bootstrap'
 import { loadPageTable, pageLoaders } from '@/pages.config'
 import App from '@/App.vue'
@@ -26,14 +26,11 @@ async function start(): Promise<void> {
   app.use(plugin)
   app.mount('#app')
   await launch(runtime)
-  // The other pages' chunks are found through a table of their own, fetched once the first screen has been
-  // drawn, and so is what a sign-in sends its requests with and the workbench it opens: their stylesheets would
-  // otherwise make the browser restyle the page before its first frame.
-  afterFirstPaint(() => {
-    void loadPageTable()
-    loadBackendCalls()
-    if (first === LOGIN) runtime.preload('/' + runtime.registry.entryPage)
-  })
+  // The other pages' chunks are found through a table of their own, fetched now the first screen is up, and so
+  // is what a sign-in sends its requests with and the workbench it opens.
+  void loadPageTable()
+  loadBackendCalls()
+  if (first === LOGIN) runtime.preload('/' + runtime.registry.entryPage)
 }
 
 void start()

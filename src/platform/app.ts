@@ -62,22 +62,12 @@ export async function launch(rt: PageRuntime): Promise<void> {
   await rt.idle()
   if (!rt.top) await rt.reLaunch('/' + rt.registry.entryPage)
   rt.state.launched = true
-  // Once the first page is drawn, not before: the stylesheets that come with what is fetched here would make the
-  // browser restyle the page before its first frame.
-  afterFirstPaint(() => {
-    void device.hideSplash().catch(() => undefined)
-    // The device details are informative only: read once the first page is up, unless the start already did.
-    void loadSystemInfo()
-    for (const fetch of afterFirstPage.splice(0)) fetch()
-    // The overlays' code (toast, loading, modal): the first tap that shows one need not wait for it.
-    void import('./feedback-vant').catch(() => undefined)
-  })
-}
-
-/** Runs `then` after the next frame has been drawn: a task queued from the frame's callback runs after its paint. */
-export function afterFirstPaint(then: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(then, 0))
-  else setTimeout(then, 0)
+  void device.hideSplash().catch(() => undefined)
+  // The device details are informative only: read once the first page is up, unless the start already did.
+  void loadSystemInfo()
+  for (const fetch of afterFirstPage.splice(0)) fetch()
+  // The overlays' code (toast, loading, modal): the first tap that shows one need not wait for it.
+  void import('./feedback-vant').catch(() => undefined)
 }
 
 /** The page host as a render function, for App.vue. */

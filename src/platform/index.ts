@@ -67,6 +67,6 @@ export {
   type DownloadResult,
   type DownloadProgress,
 } from './device/services'
-export { initPlatform, createPlatform, launch, afterFirstPaint, PageHost, type PlatformOptions } from './app'
+export { initPlatform, createPlatform, launch, PageHost, type PlatformOptions } from './app'
 export { PageRuntime, type PageRecord } from './runtime'
 export { default as PlaceholderPage } from './host/PlaceholderPage.vue'
