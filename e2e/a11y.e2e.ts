@@ -1,0 +1,99 @@
+// Every screen against the accessibility engine: names, roles and keyboard reach must hold on each. Colour
+// contrast and the page's zoom rule are only printed: the colours and the fixed scale are the app's own look.
+import { createRequire } from 'node:module'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import type { AxeResults, Result } from 'axe-core'
+import { openPhone, resetBackendBeforeEach, settled, signInAs, waitForRoute, type DemoRole } from './helpers'
+
+resetBackendBeforeEach()
+
+const ENFORCED = [
+  'label',
+  'aria-required-parent',
+  'aria-required-children',
+  'nested-interactive',
+  'scrollable-region-focusable',
+  'aria-valid-attr-value',
+  'button-name',
+  'image-alt',
+  'label-content-name-mismatch',
+]
+const REPORTED = ['color-contrast', 'meta-viewport', 'meta-viewport-large']
+
+interface Screen {
+  /** null: the screen before signing in. */
+  role: DemoRole | null
+  url: string
+}
+
+const screens: Screen[] = [
+  { role: null, url: 'pages/login/login' },
+  { role: null, url: 'pages/register/register' },
+  { role: 'doctor', url: 'pages/index/index' },
+  { role: 'doctor', url: 'pages/patients/patients' },
+  { role: 'doctor', url: 'pages/mine/mine' },
+  { role: 'doctor', url: 'pages/patient/patientdetail/patientdetail?visitId=601' },
+  { role: 'doctor', url: 'pages/patient/addpatientinfo/addpatientinfo' },
+  {
+    role: 'doctor',
+    url: 'pages/doctorAdvice/doctorAdvice?visitDataId=601&name=王建华&category=2',
+  },
+  {
+    role: 'doctor',
+    url: 'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice?visitDataId=601&patientDataId=501&category=2&patientName=王建华',
+  },
+  { role: 'doctor', url: 'pages/audit/audit' },
+  { role: 'doctor', url: 'pages/treatmentarrange/doctor/doctor' },
+  { role: 'doctor', url: 'pages/overview/overview' },
+  { role: 'doctor', url: 'pages/payment/payment' },
+  { role: 'doctor', url: 'pages/inform/inform' },
+  { role: 'doctor', url: 'pages/sendnotice/sendnotice?visitDataId=601&name=王建华' },
+  { role: 'doctor', url: 'pages/mine/information/information' },
+  { role: 'therapist', url: 'pages/treatexcel/treatexcel' },
+  { role: 'therapist', url: 'pages/treatexecute/treatexecute?execOrderId=2841' },
+  { role: 'therapist', url: 'pages/treatmentarrange/therapiste/therapiste' },
+  { role: 'therapist', url: 'pages/rest/rest' },
+  { role: 'therapist', url: 'pages/execstatistic/execstatistic' },
+  { role: 'captain', url: 'pages/treatmentarrange/therapister/detail?id=1&title=物理治疗' },
+]
+
+const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+
+async function open(page: Page, s: Screen): Promise<void> {
+  const route = s.url.split('?')[0]!
+  if (s.role) await signInAs(page, s.role)
+  else await waitForRoute(page, 'pages/login/login')
+  if (route !== 'pages/login/login' && route !== 'pages/index/index') {
+    await page.evaluate((r) => (location.hash = `#/${r}`), s.url)
+    await waitForRoute(page, route)
+  }
+  await settled(page)
+}
+
+async function audit(page: Page): Promise<AxeResults> {
+  await page.addScriptTag({ path: axeSource })
+  const runOnly = process.env.AXE_ALL
+    ? { type: 'tag', values: ['wcag2a', 'wcag2aa', 'best-practice'] }
+    : { type: 'rule', values: [...ENFORCED, ...REPORTED] }
+  return page.evaluate(
+    (only) =>
+      // eslint-disable-next-line @typescript-eslint/no-explicit-any
+      (window as any).axe.run(document, { runOnly: only, resultTypes: ['violations'] }),
+    runOnly,
+  ) as Promise<AxeResults>
+}
+
+const describeFound = (v: Result): string =>
+  `${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`
+
+describe('accessibility', () => {
+  it.each(screens)('$url ($role)', async (s) => {
+    const page = await openPhone()
+    await open(page, s)
+    const { violations } = await audit(page)
+    const reported = violations.filter((v) => process.env.AXE_ALL || !ENFORCED.includes(v.id))
+    if (reported.length) console.info(`${s.url}\n  ${reported.map(describeFound).join('\n  ')}`)
+    expect(violations.filter((v) => ENFORCED.includes(v.id)).map(describeFound)).toEqual([])
+  })
+})
