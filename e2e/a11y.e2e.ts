@@ -130,7 +130,7 @@ describe('by keyboard alone', () => {
     for (const key of ['Enter', ' ']) {
       const shown = await day.textContent()
       await page.keyboard.press(key)
-      await expect.poll(() => day.textContent(), key).not.toBe(shown)
+      await expect.poll(() => day.textContent(), { message: key }).not.toBe(shown)
     }
 
     await page.goBack()
