@@ -78,7 +78,11 @@ describe('the allocation board', () => {
   it('lets the keyboard reach the strip, every place in it and the tabs; a free place is named by whose and when', async () => {
     const o = await openBoard()
     const strip = o.top().querySelector<HTMLElement>('.grid__doctors')!
-    expect([strip.getAttribute('tabindex'), strip.getAttribute('aria-label')]).toEqual(['0', '治疗师'])
+    expect([
+      strip.getAttribute('role'),
+      strip.getAttribute('tabindex'),
+      strip.getAttribute('aria-label'),
+    ]).toEqual(['group', '0', '治疗师'])
     const li = [...o.top().querySelectorAll<HTMLElement>('[data-testid="doctor-column"]')].find(
       (c) => c.querySelector('.grid__head')!.textContent!.trim() === '李明',
     )!
