@@ -54,6 +54,7 @@ async function pathsSent(): Promise<string[]> {
 const cellNames = (el: HTMLElement) =>
   [...el.querySelectorAll('.workbench__cell-name')].map((n) => n.textContent?.trim())
 const badgeText = (el: HTMLElement) => el.querySelector('.workbench__bell .van-badge')?.textContent?.trim()
+const bellName = (el: HTMLElement) => el.querySelector('.workbench__bell')!.getAttribute('aria-label')
 const routes = () => getCurrentPages().map((p) => p.route)
 
 beforeEach(() => {
@@ -133,23 +134,26 @@ describe('workbench screen', () => {
 
 describe('bell', () => {
   it.each([
-    { count: 0, badge: undefined },
-    { count: -1, badge: undefined },
-    { count: 120, badge: '120' },
-    { count: 3, badge: '3' },
-  ])('the backend counts $count: badge $badge', async ({ count, badge }) => {
+    { count: 0, badge: undefined, name: '通知' },
+    { count: -1, badge: undefined, name: '通知' },
+    { count: 120, badge: '120', name: '通知 120' },
+    { count: 3, badge: '3', name: '通知 3' },
+  ])('the backend counts $count: badge $badge, named "$name"', async ({ count, badge, name }) => {
     await mockControl('unread-count', { userDataId: DOCTOR.userDataId, count })
     const el = await openWorkbench()
     expect(badgeText(el)).toBe(badge)
+    expect(bellName(el)).toBe(name)
   })
 
   it('redraws whoever writes the count, and shows none once it falls below 1', async () => {
     await mockControl('unread-count', { userDataId: DOCTOR.userDataId, count: 1 })
     const el = await openWorkbench()
     expect(badgeText(el)).toBe('1')
+    expect(bellName(el)).toBe('通知 1')
     store.sendnotice.readCount -= 1
     await settled()
     expect(badgeText(el)).toBeUndefined()
+    expect(bellName(el)).toBe('通知')
     store.sendnotice.readCount -= 1
     await settled()
     expect(badgeText(el)).toBeUndefined()

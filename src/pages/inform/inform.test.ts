@@ -134,6 +134,21 @@ describe('notice list: reading', () => {
     if (c.reply !== 'false') expect(mark!.body).toEqual({ receivedMsgId: 1255 })
   })
 
+  it('the row is reached by its head: a tap there opens and closes it as the row does, and says which it is', async () => {
+    const o = await open()
+    const row = rowOf(o, '治疗安排完成')
+    const head = row.querySelector<HTMLElement>('.notice__head')!
+    expect([head.getAttribute('role'), head.getAttribute('tabindex')]).toEqual(['button', '0'])
+    // The row itself is no control: it holds the link to the details once opened.
+    expect(row.getAttribute('role')).toBeNull()
+    expect(head.getAttribute('aria-expanded')).toBe('false')
+    await tap(o, head)
+    expect(head.getAttribute('aria-expanded')).toBe('true')
+    expect(await sent(READ)).toHaveLength(1)
+    await tap(o, head)
+    expect(head.getAttribute('aria-expanded')).toBe('false')
+  })
+
   it('a second tap while the mark is out sends again and lowers the count once', async () => {
     const o = await open((s) => (s.sendnotice.readCount = 2))
     const first = holdNext(READ, 'post')
@@ -279,7 +294,9 @@ describe('notice list: links', () => {
     })
     const row = rowOf(o, '治疗安排完成')
     await tap(o, row)
-    await tap(o, row.querySelector<HTMLElement>('[data-testid="notice-link"]')!)
+    const link = row.querySelector<HTMLElement>('[data-testid="notice-link"]')!
+    expect([link.getAttribute('role'), link.getAttribute('tabindex')]).toEqual(['link', '0'])
+    await tap(o, link)
     const top = getCurrentPages().at(-1)!
     expect(top.route).toBe(c.top)
     if (c.top !== 'pages/inform/inform') expect(top.query).toEqual(c.query)

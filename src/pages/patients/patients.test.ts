@@ -216,6 +216,32 @@ describe('patients tab: list layout', () => {
   })
 })
 
+describe('patients tab: keyboard reach', () => {
+  it.each([
+    ['a card', ALL_MENUS, '.card__top'],
+    ['a row', [menu('app_patientList_consultation3', '全部'), ...ALL_MENUS.slice(TABS.length)], '.row__line'],
+  ])(
+    '%s is no button itself: its name line opens the visit, and each of its controls is a stop',
+    async (_n, menus, stop) => {
+      const o = await open(menus)
+      const row = rows(o)[0]!
+      expect(row.getAttribute('role')).toBeNull()
+      const controls = [...row.querySelectorAll<HTMLElement>('[role="button"]')]
+      expect(controls[0]).toBe(row.querySelector(stop))
+      expect(controls.map((c) => c.textContent!.trim()).slice(1)).toEqual([
+        '治疗医嘱',
+        '下医嘱',
+        '治疗执行',
+        '发送通知',
+      ])
+      expect(controls.map((c) => c.getAttribute('tabindex'))).toEqual(controls.map(() => '0'))
+      controls[0]!.click()
+      await o.settle()
+      expect(getCurrentPages().at(-1)!.route).toBe('pages/patient/patientdetail/patientdetail')
+    },
+  )
+})
+
 describe('patients tab: card buttons', () => {
   const firstRow = (o: OpenedApp) => rows(o)[0]!
   const button = (o: OpenedApp, text: string) =>

@@ -139,6 +139,19 @@ describe('arrangement sheet: modes and the share', () => {
     expect(viewing.top().querySelector('.footer')).toBeNull()
   })
 
+  it('a group is a check box to the keyboard only while selecting, and says whether it is ticked', async () => {
+    const o = await open(info, 1)
+    const state = () =>
+      groups(o).map(
+        (g) => `${g.getAttribute('role')}:${g.getAttribute('tabindex')}:${g.getAttribute('aria-checked')}`,
+      )
+    expect(state()).toEqual(['checkbox:0:false', 'checkbox:0:false'])
+    await tap(o, groups(o)[1]!)
+    expect(state()).toEqual(['checkbox:0:false', 'checkbox:0:true'])
+    await tap(o, footerButton(o, '取消'))
+    expect(state()).toEqual(['null:null:null', 'null:null:null'])
+  })
+
   it.each([
     ['完成', (o: OpenedApp) => button(o)],
     ['取消', (o: OpenedApp) => footerButton(o, '取消')],

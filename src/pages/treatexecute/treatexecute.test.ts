@@ -106,6 +106,21 @@ describe('execution page: loading', () => {
     expect(feedback.hideLoading).toHaveBeenCalled()
   })
 
+  it('names each count by its item and the column it sits in, and lets the keyboard reach every tappable row', async () => {
+    const o = await open(2841)
+    expect(items(o).map((i) => i.querySelector('input')!.getAttribute('aria-label'))).toEqual([
+      '蜡疗 部/穴位数',
+      '穴位贴敷 部/穴位数',
+    ])
+    const controls = [
+      q(o, 'exec-doctor'),
+      q(o, 'exec-area'),
+      ...items(o).map((i) => i.querySelector('[role="checkbox"]')),
+    ]
+    expect(controls.map((c) => c!.getAttribute('tabindex'))).toEqual(['0', '0', '0', '0'])
+    expect(q(o, 'exec-feedback')!.getAttribute('aria-label')).toBe('问题反馈')
+  })
+
   it.each([
     [
       'without suggested times, with a length',

@@ -87,6 +87,16 @@ describe('personal information', () => {
     expect(picture(o)).toBe(over.headImageFileDataId || '/static/images/avatar.svg')
   })
 
+  it('names the name input by its row, and offers the picture and the phone to the keyboard', async () => {
+    const o = await openPage(record())
+    expect(nameInput(o).getAttribute('aria-label')).toBe('姓名')
+    const stops = [o.top().querySelector('[data-testid="picture"]')!, value(o, '手机')]
+    expect(stops.map((e) => `${e.getAttribute('role')}:${e.getAttribute('tabindex')}`)).toEqual([
+      'button:0',
+      'button:0',
+    ])
+  })
+
   it('keeps its first look after a failed fetch', async () => {
     const o = await openSignedIn(ROUTE, {
       menus: [],

@@ -156,6 +156,27 @@ describe('new visit form: checks in order', () => {
   })
 })
 
+describe('new visit form: names and keyboard reach', () => {
+  it.each(['住院患者', '会诊患者', '门诊患者'])(
+    '%s: each input is named by its row, each pick row is a stop',
+    async (tabName) => {
+      const o = await openForm()
+      await tab(o, tabName)
+      const rows = [...o.top().querySelectorAll<HTMLElement>('.add__form .row')]
+      const label = (row: HTMLElement) => row.querySelector('.row__label')!.textContent!.replace('*', '')
+      const inputs = rows.filter((r) => r.querySelector('input.row__input'))
+      expect(inputs.length).toBeGreaterThanOrEqual(3)
+      for (const row of inputs)
+        expect(row.querySelector('input')!.getAttribute('aria-label'), label(row)).toBe(label(row))
+      const picks = rows.filter((r) => r.classList.contains('row--pick'))
+      expect(picks.map((r) => `${r.getAttribute('role')}:${r.getAttribute('tabindex')}`)).toEqual(
+        picks.map(() => 'button:0'),
+      )
+      expect(picks.map(label)).toContain('疾病诊断')
+    },
+  )
+})
+
 describe('new visit form: saving', () => {
   it("registers an in-patient, raises addpatFrom and replaces itself with the new visit's hub", async () => {
     const o = await openForm()

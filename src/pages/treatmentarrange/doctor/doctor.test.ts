@@ -208,6 +208,7 @@ describe('arrangement overview: cards', () => {
 
   it('expands to today’s arrangements once, ignores taps while loading and collapses without asking', async () => {
     const o = await openWith([visit(601)])
+    expect([head(o).getAttribute('role'), head(o).getAttribute('aria-expanded')]).toEqual(['button', 'false'])
     const held = holdNext(ARRANGE)
     head(o).click()
     await o.settle()
@@ -218,9 +219,16 @@ describe('arrangement overview: cards', () => {
     expect((await sent(ARRANGE)).map((r) => r.query)).toEqual([{ visitId: '601', date: getNowFormatDate() }])
     expect(cards(o)[0]!.querySelector('[data-testid="arrow-up"]')).not.toBeNull()
     expect(rowTexts(o).length).toBeGreaterThan(0)
+    expect(head(o).getAttribute('aria-expanded')).toBe('true')
+    // Each arrangement opens the record on its own: a stop of its own, not part of the head.
+    const rows = [...cards(o)[0]!.querySelectorAll('[data-testid="arrange-row"]')]
+    expect(new Set(rows.map((r) => `${r.getAttribute('role')}:${r.getAttribute('tabindex')}`))).toEqual(
+      new Set(['button:0']),
+    )
     head(o).click()
     await o.settle()
     expect(rowTexts(o)).toEqual([])
+    expect(head(o).getAttribute('aria-expanded')).toBe('false')
     expect(await sent(ARRANGE)).toHaveLength(1)
   })
 

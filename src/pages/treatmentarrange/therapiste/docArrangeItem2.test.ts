@@ -134,6 +134,18 @@ describe('schedule slot cell', () => {
     expect(free.emitted()).not.toHaveProperty('getTableColumn')
   })
 
+  it('offers the keyboard what a tap opens, and not a free place, which opens nothing', () => {
+    const reach = (w: ReturnType<typeof cell>) =>
+      w
+        .findAll('.arrange-cell__entry')
+        .map(
+          (e) =>
+            `${e.attributes('data-kind')}:${e.attributes('role') ?? '-'}:${e.attributes('tabindex') ?? '-'}`,
+        )
+    expect(reach(cell([A], 2))).toEqual(['patient:button:0', 'free:-:-'])
+    expect(reach(cell([A, B], 2))).toEqual(['patient:button:0', 'occupy:button:0'])
+  })
+
   it('a long press emits only setRestItem, and the next plain tap opens the patient again', async () => {
     vi.useFakeTimers()
     const w = cell([A], 2)

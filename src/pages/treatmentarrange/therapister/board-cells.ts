@@ -58,6 +58,15 @@ export function entryText(v: BoardEntryView): string {
   return v.kind === 'occupy' ? '占用' : ''
 }
 
+/**
+ * What a reader hears for an entry: an entry that shows a text is named by it; a free place shows none, so it is
+ * named by whose place it is (and when, where the caller knows the slot).
+ */
+export function entryName(v: BoardEntryView, doctorName: string, slot?: ArrangeTimeSlot): string | undefined {
+  if (entryText(v) !== '') return undefined
+  return [doctorName, slot ? `${slot.startTime}-${slot.endTime}` : '', '未安排'].filter(Boolean).join(' ')
+}
+
 export function entryClass(v: BoardEntryView): string {
   if (v.kind === 'patient') return stateClass(v.entry)
   return v.kind === 'occupy' ? 'allocationbg' : 'notarrangebg'

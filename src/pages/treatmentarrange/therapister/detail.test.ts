@@ -75,6 +75,36 @@ describe('the allocation board', () => {
     expect(o.top().querySelector('[data-testid="load-more"]')).toBeNull()
   })
 
+  it('lets the keyboard reach the strip, every place in it and the tabs; a free place is named by whose and when', async () => {
+    const o = await openBoard()
+    const strip = o.top().querySelector<HTMLElement>('.grid__doctors')!
+    expect([
+      strip.getAttribute('role'),
+      strip.getAttribute('tabindex'),
+      strip.getAttribute('aria-label'),
+    ]).toEqual(['group', '0', '治疗师'])
+    const li = [...o.top().querySelectorAll<HTMLElement>('[data-testid="doctor-column"]')].find(
+      (c) => c.querySelector('.grid__head')!.textContent!.trim() === '李明',
+    )!
+    const places = [...li.querySelectorAll<HTMLElement>('[data-row="3"] .arrange-cell__entry')]
+    expect(
+      places.map((e) => [e.getAttribute('role'), e.getAttribute('tabindex'), e.getAttribute('aria-label')]),
+    ).toEqual([
+      ['button', '0', null],
+      ['button', '0', '李明 09:30-10:00 未安排'],
+    ])
+    const tabs = [...o.top().querySelectorAll<HTMLElement>('[data-testid="board-tab"]')]
+    expect(tabs[0]!.parentElement!.getAttribute('role')).toBe('tablist')
+    expect(
+      tabs.map((t) => [t.getAttribute('role'), t.getAttribute('tabindex'), t.getAttribute('aria-selected')]),
+    ).toEqual([
+      ['tab', '0', 'true'],
+      ['tab', '0', 'false'],
+    ])
+    await tapTab(o, '已安排')
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true'])
+  })
+
   it('gives the time column and the cells of a row the same height', async () => {
     const o = await openBoard()
     const times = [...o.top().querySelectorAll<HTMLElement>('[data-testid="time-row"]')]

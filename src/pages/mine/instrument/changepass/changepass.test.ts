@@ -29,12 +29,12 @@ async function tapSave(o: OpenedApp, times = 1): Promise<void> {
 type Fault = { kind: 'http'; status: number } | { kind: 'drop' }
 
 describe('change password', () => {
-  it('shows the masked rows with their placeholders', async () => {
+  it('shows the masked rows with their placeholders, each named by its row', async () => {
     const o = await openSignedIn(ROUTE, { menus: [] })
-    expect(inputs(o).map((i) => [i.type, i.placeholder])).toEqual([
-      ['password', '请输入原密码'],
-      ['password', '请输入新密码'],
-      ['password', '请再次输入新密码'],
+    expect(inputs(o).map((i) => [i.type, i.placeholder, i.getAttribute('aria-label')])).toEqual([
+      ['password', '请输入原密码', '原密码'],
+      ['password', '请输入新密码', '新密码'],
+      ['password', '请再次输入新密码', '再次输入'],
     ])
   })
 
