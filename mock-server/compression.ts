@@ -121,16 +121,13 @@ export async function compressedReply(request: Request, res: Response): Promise<
   )
     return res
   const body = new Uint8Array(await res.arrayBuffer())
-  const headers = new Headers(res.headers)
-  const encoding =
-    body.byteLength < MIN_COMPRESSED_BYTES
-      ? undefined
-      : acceptedEncoding(request.headers.get('Accept-Encoding'))
-  if (body.byteLength >= MIN_COMPRESSED_BYTES) withVary(headers)
-  if (encoding === undefined)
-    return new Response(body, { status: res.status, statusText: res.statusText, headers })
+  const init = { status: res.status, statusText: res.statusText, headers: new Headers(res.headers) }
+  if (body.byteLength < MIN_COMPRESSED_BYTES) return new Response(body, init)
+  withVary(init.headers)
+  const encoding = acceptedEncoding(request.headers.get('Accept-Encoding'))
+  if (encoding === undefined) return new Response(body, init)
   const encoded = await compressed(body, encoding, 'live')
-  headers.set('Content-Encoding', encoding)
-  headers.set('Content-Length', String(encoded.byteLength))
-  return new Response(encoded, { status: res.status, statusText: res.statusText, headers })
+  init.headers.set('Content-Encoding', encoding)
+  init.headers.set('Content-Length', String(encoded.byteLength))
+  return new Response(encoded, init)
 }

@@ -48,7 +48,7 @@ function decoded(reply: RawReply): Buffer {
   throw new Error(`unexpected Content-Encoding ${encoding}`)
 }
 
-const accepting = (acceptEncoding: string | undefined) =>
+const accepting = (acceptEncoding: string | undefined): Record<string, string> =>
   acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding }
 
 // Text worth compressing (over 1 KB) and a picture that is compressed already, under Vite's hashed names.

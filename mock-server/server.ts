@@ -74,15 +74,16 @@ async function fileResponse(
     const encoding = large ? acceptedEncoding(request.headers.get('Accept-Encoding')) : undefined
     if (large) withVary(headers)
     // A HEAD request gets the very headers its GET would, the length of the encoded body included.
-    const body =
-      encoding === undefined
-        ? request.method === 'HEAD'
-          ? undefined
-          : new Uint8Array(await handle.readFile())
-        : await kept(path, stats, encoding, async () => new Uint8Array(await handle.readFile()))
-    if (encoding !== undefined) headers.set('Content-Encoding', encoding)
+    const head = request.method === 'HEAD'
+    let body: Uint8Array<ArrayBuffer> | undefined
+    if (encoding !== undefined) {
+      body = await kept(path, stats, encoding, async () => new Uint8Array(await handle.readFile()))
+      headers.set('Content-Encoding', encoding)
+    } else if (!head) {
+      body = new Uint8Array(await handle.readFile())
+    }
     headers.set('Content-Length', String(body?.byteLength ?? stats.size))
-    return new Response(request.method === 'HEAD' ? null : (body ?? null), { headers })
+    return new Response(head ? null : (body ?? null), { headers })
   } finally {
     await handle.close()
   }
