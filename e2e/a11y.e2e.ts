@@ -4,7 +4,15 @@ import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import type { AxeResults, Result } from 'axe-core'
-import { openPhone, resetBackendBeforeEach, settled, signInAs, waitForRoute, type DemoRole } from './helpers'
+import {
+  openPhone,
+  resetBackendBeforeEach,
+  settled,
+  signInAs,
+  topPage,
+  waitForRoute,
+  type DemoRole,
+} from './helpers'
 
 resetBackendBeforeEach()
 
@@ -25,6 +33,8 @@ interface Screen {
   /** null: the screen before signing in. */
   role: DemoRole | null
   url: string
+  /** Tapped before the check: what it opens (a sheet, a menu) is checked with the screen. */
+  tap?: string
 }
 
 const screens: Screen[] = [
@@ -41,17 +51,24 @@ const screens: Screen[] = [
   },
   {
     role: 'doctor',
+    url: 'pages/doctorAdvice/doctorAdvice?visitDataId=601&name=王建华&category=2',
+    tap: '.title-button',
+  },
+  {
+    role: 'doctor',
     url: 'pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice?visitDataId=601&patientDataId=501&category=2&patientName=王建华',
   },
   { role: 'doctor', url: 'pages/audit/audit' },
   { role: 'doctor', url: 'pages/treatmentarrange/doctor/doctor' },
   { role: 'doctor', url: 'pages/overview/overview' },
   { role: 'doctor', url: 'pages/payment/payment' },
+  { role: 'doctor', url: 'pages/payment/treatdoc', tap: '[data-testid="category"]' },
   { role: 'doctor', url: 'pages/inform/inform' },
   { role: 'doctor', url: 'pages/sendnotice/sendnotice?visitDataId=601&name=王建华' },
   { role: 'doctor', url: 'pages/mine/information/information' },
   { role: 'therapist', url: 'pages/treatexcel/treatexcel' },
   { role: 'therapist', url: 'pages/treatexecute/treatexecute?execOrderId=2841' },
+  { role: 'therapist', url: 'pages/treatrecord/treatrecord' },
   { role: 'therapist', url: 'pages/treatmentarrange/therapiste/therapiste' },
   { role: 'therapist', url: 'pages/rest/rest' },
   { role: 'therapist', url: 'pages/execstatistic/execstatistic' },
@@ -69,6 +86,10 @@ async function open(page: Page, s: Screen): Promise<void> {
     await waitForRoute(page, route)
   }
   await settled(page)
+  if (s.tap) {
+    await topPage(page).locator(s.tap).first().tap()
+    await settled(page)
+  }
 }
 
 async function audit(page: Page): Promise<AxeResults> {
@@ -88,12 +109,40 @@ const describeFound = (v: Result): string =>
   `${v.id}: ${v.help}\n${v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary?.split('\n')[1] ?? ''}`).join('\n')}`
 
 describe('accessibility', () => {
-  it.each(screens)('$url ($role)', async (s) => {
+  it.each(
+    screens.map((s) => ({ ...s, name: `${s.url} (${s.role ?? 'signed out'})${s.tap ? ` › ${s.tap}` : ''}` })),
+  )('$name', async (s) => {
     const page = await openPhone()
     await open(page, s)
     const { violations } = await audit(page)
     const reported = violations.filter((v) => process.env.AXE_ALL || !ENFORCED.includes(v.id))
     if (reported.length) console.info(`${s.url}\n  ${reported.map(describeFound).join('\n  ')}`)
     expect(violations.filter((v) => ENFORCED.includes(v.id)).map(describeFound)).toEqual([])
+  })
+})
+
+describe('by keyboard alone', () => {
+  it('a drawn button answers Enter and Space, and the tab bar moves with the arrow keys', async () => {
+    const page = await openPhone()
+    await open(page, { role: 'therapist', url: 'pages/execstatistic/execstatistic' })
+    const day = topPage(page).locator('[data-testid="shown-day"]')
+    await topPage(page).locator('[data-testid="prev-day"]').focus()
+    for (const key of ['Enter', ' ']) {
+      const shown = await day.textContent()
+      await page.keyboard.press(key)
+      await expect.poll(() => day.textContent(), { message: key }).not.toBe(shown)
+    }
+
+    await page.goBack()
+    await waitForRoute(page, 'pages/index/index')
+    const tabs = page.locator('.tab-bar [role="tab"]')
+    await tabs.first().focus()
+    await page.keyboard.press('ArrowRight')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.textContent))
+      .toBe(await tabs.nth(1).textContent())
+    await expect
+      .poll(() => page.locator('.tab-bar [aria-selected="true"]').textContent())
+      .toBe(await tabs.nth(1).textContent())
   })
 })

@@ -15,11 +15,12 @@ const text = (
   color: ACCENT,
   ...extra,
 })
-const glyph = (codePoint: number, fontSize: string, color?: string): TitleBarButton => ({
+const glyph = (codePoint: number, label: string, fontSize: string, color?: string): TitleBarButton => ({
   kind: 'glyph',
   codePoint,
   fontSize,
   color,
+  label,
 })
 
 // In registry order; the first row is the entry page.
@@ -30,7 +31,13 @@ const rows = [
   ['pages/printing/printing', '治疗安排', 'native', text('打印'), false],
   ['pages/treatmentarrange/therapister/detail', '治疗安排', 'native', text('刷新'), false],
   ['pages/treatmentarrange/doctor/doctor', '治疗安排', 'none', null, true],
-  ['pages/treatmentarrange/therapiste/therapiste', '治疗安排', 'native', glyph(0xe618, '26px'), false],
+  [
+    'pages/treatmentarrange/therapiste/therapiste',
+    '治疗安排',
+    'native',
+    glyph(0xe618, '更多', '26px'),
+    false,
+  ],
   ['pages/mine/regard/version', '版本更新', 'native', null, false],
   ['pages/rest/rest', 'Tavimo', 'native', text('发起调休', '14px'), true],
   ['pages/patient/addpatientinfo/addpatientinfo', '新增患者', 'native', null, false],
@@ -44,7 +51,7 @@ const rows = [
   ['pages/patients/patients', '患者', 'none', null, true],
   ['pages/study/study', '知识', 'none', null, true],
   ['pages/mine/mine', '我的', 'custom', null, false, false],
-  ['pages/doctorAdvice/doctorAdvice', 'Tavimo', 'native', glyph(0xe618, '26px'), false],
+  ['pages/doctorAdvice/doctorAdvice', 'Tavimo', 'native', glyph(0xe618, '更多', '26px'), false],
   ['pages/doctorAdvice/addDoctorAdvice/addDoctorAdvice', '添加医嘱', 'native', text('下一步', '18px'), false],
   [
     'pages/doctorAdvice/addDoctorAdvice/doctorAdviceFrom',
@@ -56,7 +63,7 @@ const rows = [
   ['pages/treatrecord/treatrecord', '治疗记录', 'native', text('刷新'), false],
   ['pages/treatexcel/treatexcel', '每日工作表', 'none', null, false, false],
   ['pages/doctorAdvice/deleteDoctorAdvice/deleteDoctorAdvice', '已删医嘱', 'native', null, false],
-  ['pages/study/news/news', '文章', 'native', glyph(0xe603, '20px', '#FFBC19'), false],
+  ['pages/study/news/news', '文章', 'native', glyph(0xe603, '收藏', '20px', '#FFBC19'), false],
   ['pages/payment/payment', '费用统计', 'native', text('刷新'), false],
   ['pages/payment/treatdoc', '费用统计', 'native', text('刷新'), false],
   ['pages/payment/treatexecitem', '费用统计(治疗师)', 'native', text('刷新'), false],

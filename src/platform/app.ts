@@ -42,6 +42,8 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
               stopHistory = mirrorHistory(rt)
             }),
         )
+      // Drawn controls answer keys as native ones do; nothing of it is needed before the first page is up.
+      afterFirstPage.push(() => void import('./keyboard').then(({ keyboardControls }) => keyboardControls()))
       app.config.globalProperties.$runtime = rt
     },
   }

@@ -19,6 +19,8 @@ export type TitleBarButton =
       codePoint: number
       fontSize: string
       color?: string
+      /** What a screen reader calls the button: the glyph has no text of its own. */
+      label: string
     }
 
 export interface PageConfig {
