@@ -238,6 +238,11 @@ export function texts(root: ParentNode, selector: string): string[] {
   return [...root.querySelectorAll(selector)].map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim())
 }
 
+/** How a keyboard reaches `el`: its role and its tab stop, as "role:tabindex" ("null" where one is missing). */
+export function keyStop(el: Element): string {
+  return `${el.getAttribute('role')}:${el.getAttribute('tabindex')}`
+}
+
 /** The element under `root` whose own text is exactly `text`. */
 export function byText(root: ParentNode, text: string, selector = '*'): HTMLElement {
   const hit = [...root.querySelectorAll<HTMLElement>(selector)].find(

@@ -10,6 +10,7 @@ export {
   byText,
   fire,
   holdNext,
+  keyStop,
   openSignedIn,
   replyOnce,
   sent,

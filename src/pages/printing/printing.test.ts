@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openSignedIn, replyOnce, sent, stubFeedback, type OpenedApp } from '@/test/kit'
+import { keyStop, openSignedIn, replyOnce, sent, stubFeedback, type OpenedApp } from '@/test/kit'
 import { overrideDevice, type AppUrl } from '@/platform'
 import { getNowFormatDate } from '@/common/date'
 import appConfig from '@/config'
@@ -141,10 +141,7 @@ describe('arrangement sheet: modes and the share', () => {
 
   it('a group is a check box to the keyboard only while selecting, and says whether it is ticked', async () => {
     const o = await open(info, 1)
-    const state = () =>
-      groups(o).map(
-        (g) => `${g.getAttribute('role')}:${g.getAttribute('tabindex')}:${g.getAttribute('aria-checked')}`,
-      )
+    const state = () => groups(o).map((g) => `${keyStop(g)}:${g.getAttribute('aria-checked')}`)
     expect(state()).toEqual(['checkbox:0:false', 'checkbox:0:false'])
     await tap(o, groups(o)[1]!)
     expect(state()).toEqual(['checkbox:0:false', 'checkbox:0:true'])

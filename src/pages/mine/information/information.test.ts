@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { openSignedIn, replyOnce, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
+import { keyStop, openSignedIn, replyOnce, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
 import { mockControl, requestLog } from '@/test/backend'
 import { overrideDevice, storage } from '@/platform'
 import { format } from '@/common/date'
@@ -91,10 +91,7 @@ describe('personal information', () => {
     const o = await openPage(record())
     expect(nameInput(o).getAttribute('aria-label')).toBe('姓名')
     const stops = [o.top().querySelector('[data-testid="picture"]')!, value(o, '手机')]
-    expect(stops.map((e) => `${e.getAttribute('role')}:${e.getAttribute('tabindex')}`)).toEqual([
-      'button:0',
-      'button:0',
-    ])
+    expect(stops.map(keyStop)).toEqual(['button:0', 'button:0'])
   })
 
   it('keeps its first look after a failed fetch', async () => {

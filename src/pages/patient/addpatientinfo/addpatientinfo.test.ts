@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   DOCTOR,
   holdNext,
+  keyStop,
   openSignedIn,
   replyOnce,
   sent,
@@ -169,9 +170,7 @@ describe('new visit form: names and keyboard reach', () => {
       for (const row of inputs)
         expect(row.querySelector('input')!.getAttribute('aria-label'), label(row)).toBe(label(row))
       const picks = rows.filter((r) => r.classList.contains('row--pick'))
-      expect(picks.map((r) => `${r.getAttribute('role')}:${r.getAttribute('tabindex')}`)).toEqual(
-        picks.map(() => 'button:0'),
-      )
+      expect(picks.map(keyStop)).toEqual(picks.map(() => 'button:0'))
       expect(picks.map(label)).toContain('疾病诊断')
     },
   )

@@ -5,6 +5,7 @@ import {
   fire,
   footerText,
   holdNext,
+  keyStop,
   menu,
   openSignedIn,
   replyOnce,
@@ -222,9 +223,7 @@ describe('arrangement overview: cards', () => {
     expect(head(o).getAttribute('aria-expanded')).toBe('true')
     // Each arrangement opens the record on its own: a stop of its own, not part of the head.
     const rows = [...cards(o)[0]!.querySelectorAll('[data-testid="arrange-row"]')]
-    expect(new Set(rows.map((r) => `${r.getAttribute('role')}:${r.getAttribute('tabindex')}`))).toEqual(
-      new Set(['button:0']),
-    )
+    expect(new Set(rows.map(keyStop))).toEqual(new Set(['button:0']))
     head(o).click()
     await o.settle()
     expect(rowTexts(o)).toEqual([])
