@@ -5,16 +5,19 @@ import { startServer } from '../mock-server/server'
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    /** The hospital's zone the mock keeps; the test phones keep it too. */
+    zone: string
+    /** Whether the mock's clock was started at a moment of its own (`MOCK_NOW`): the phones' clocks follow it. */
+    setClock: boolean
   }
 }
 
 /** One server for the whole run: the built app and the mock backend in test mode, on a free port. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync('dist/index.html')) throw new Error('dist/ is missing: run `npm run build` first')
-  // The test phones keep the hospital's time (Asia/Shanghai, see helpers.ts); the mock backend must
-  // share it, or its "today" is another day than the phone's for part of every day.
-  process.env.TZ = 'Asia/Shanghai'
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: 'dist' })
   project.provide('baseUrl', server.url)
+  project.provide('zone', server.backend.zone)
+  project.provide('setClock', !!process.env.MOCK_NOW?.trim())
   return () => server.close()
 }

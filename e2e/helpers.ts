@@ -45,7 +45,10 @@ export function resetBackendBeforeEach(): void {
   })
 }
 
-/** A fresh phone: 375×812 with touch, empty storage, the app opened at its start address. */
+/**
+ * A fresh phone: 375×812 with touch, empty storage, the app opened at its start address. It keeps the hospital's
+ * zone, as the mock does, and when the mock's clock was set to a moment, its own clock runs from the mock's now.
+ */
 export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
   const ctx = await (
     await getBrowser()
@@ -55,9 +58,13 @@ export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: inject('zone'),
   })
   contexts.push(ctx)
+  if (inject('setClock')) {
+    const { now } = (await mock('clock', undefined, 'GET')) as { now: number }
+    await ctx.clock.install({ time: now })
+  }
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   trackRequests(page)

@@ -14,6 +14,7 @@ import * as token from './routes/token'
 import * as treatArrange from './routes/treatArrange'
 import * as visit from './routes/visit'
 import * as update from './routes/update'
+import { runningClock, startMoment, useMockTimeZone } from './clock'
 import { createSeed } from './seed'
 import { createTestControls, faultInjection, registerTestControls, requestLog } from './testControls'
 import { createSizeControls, registerSizeControls, sizedReplies } from './sizeControls'
@@ -38,7 +39,10 @@ const routeAreas: readonly RouteArea[] = [
 export interface MockBackendOptions {
   /** Registers the /__mock__/ controls, the request log and fault injection. */
   testMode?: boolean
-  /** The backend's clock; token expiry and seeded dates follow it. */
+  /**
+   * A clock of the test's own, in place of the running one (which starts at `MOCK_NOW`, else the real time);
+   * token expiry and seeded dates follow it.
+   */
   now?: () => number
 }
 
@@ -46,7 +50,11 @@ export interface MockBackend {
   app: MockApp
   /** The live state; a reset replaces its contents in place, so this reference stays good. */
   db: MockDb
-  reset(): void
+  /** Back to the seed, built at `at` (ms) with the clock started there, else where the settings start it. */
+  reset(at?: number): void
+  /** The hospital's zone the backend keeps (`MOCK_TZ`). */
+  zone: string
+  now(): number
 }
 
 const backendPrefixes = ['/api/', '/signin/', '/connect/', '/__mock__/', '/update/']
@@ -66,7 +74,10 @@ export function isBackendPath(url: string): boolean {
 }
 
 export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
-  const now = opts.now ?? (() => Date.now())
+  // Before any date is built: the seed's days are the hospital's.
+  const zone = useMockTimeZone()
+  const clock = opts.now === undefined ? runningClock(startMoment()) : undefined
+  const now = opts.now ?? clock!.now
   const config = readMockConfig()
   const db: MockDb = createSeed(now(), config)
   const controls = createTestControls()
@@ -75,7 +86,8 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   let generation = 0
   const tokens = tokenSigner(config.tokenSigningKey, () => generation)
 
-  const reset = (): void => {
+  const reset = (at?: number): void => {
+    clock?.start(at)
     generation++
     Object.assign(db, createSeed(now(), config))
     controls.clear()
@@ -96,6 +108,8 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
     app.use('*', faultInjection(controls))
     registerTestControls(app, controls, {
       reset,
+      now,
+      zone,
       setTokenLifetime: (seconds) => {
         db.auth.accessTokenLifetimeSeconds = seconds
       },
@@ -111,5 +125,5 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
   for (const area of routeAreas) area.register(app, ctx)
   if (opts.testMode) update.registerTestControls(app, ctx)
 
-  return { app, db, reset }
+  return { app, db, reset, zone, now }
 }

@@ -1,5 +1,6 @@
 import { demoAccounts } from './seed'
 import { startServer } from './server'
+import { dateTimeText } from './time'
 
 // `npm start`: the built app and the mock backend on one local port.
 
@@ -22,6 +23,10 @@ async function main(): Promise<void> {
   })
 
   console.info(`Tavimo is running at ${server.url}/${testMode ? ' (test mode: /__mock__/ controls on)' : ''}`)
+  // The phones and browsers used with it must keep this zone too, or their "today" is another day.
+  console.info(
+    `Hospital time: ${server.backend.zone}, now ${dateTimeText(server.backend.now()).slice(0, 16)} (MOCK_TZ, MOCK_NOW)`,
+  )
   console.info('Demo accounts:')
   for (const a of demoAccounts) {
     console.info(

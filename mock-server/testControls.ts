@@ -1,4 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono'
+import { parseMoment } from './clock'
+import { dateTimeText } from './time'
 import type { MockApp, MockEnv, MockRequestContext } from './context'
 
 /** Test-mode state: injected faults and the request log. Both go with a reset. */
@@ -233,15 +235,32 @@ async function jsonBody(c: Context): Promise<unknown> {
 }
 
 export interface TestControlHooks {
-  reset(): void
+  reset(at?: number): void
+  now(): number
+  zone: string
   setTokenLifetime(seconds: number): void
 }
 
+function clockReply(hooks: TestControlHooks): { now: number; local: string; zone: string } {
+  const now = hooks.now()
+  return { now, local: dateTimeText(now), zone: hooks.zone }
+}
+
 export function registerTestControls(app: MockApp, controls: TestControls, hooks: TestControlHooks): void {
-  app.post('/__mock__/reset', (c) => {
-    hooks.reset()
-    return c.json({ ok: true })
+  // A reset may start the clock at a moment of the hospital ({ at: "yyyy-MM-dd HH:mm" }); the next plain reset
+  // puts it back where the settings start it, so one test's moment never leaks into the next.
+  app.post('/__mock__/reset', async (c) => {
+    const at = ((await jsonBody(c)) as { at?: unknown } | undefined)?.at
+    let ms: number | undefined
+    if (at !== undefined) {
+      ms = typeof at === 'string' ? parseMoment(at) : undefined
+      if (ms === undefined) return c.json({ error: 'at must be a moment "yyyy-MM-dd HH:mm[:ss]"' }, 400)
+    }
+    hooks.reset(ms)
+    return c.json({ ok: true, ...clockReply(hooks) })
   })
+
+  app.get('/__mock__/clock', (c) => c.json(clockReply(hooks)))
 
   app.post('/__mock__/token-lifetime', async (c) => {
     const body = await jsonBody(c)
