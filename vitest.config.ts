@@ -14,7 +14,7 @@ export default mergeConfig(
         },
       },
       include: ['src/**/*.test.ts', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      setupFiles: ['src/test/setup.ts'],
+      setupFiles: ['src/test/clock.ts', 'src/test/setup.ts'],
       restoreMocks: true,
       // The first test of a file loads its page chunk and widgets cold (transformed on demand): seconds on an idle
       // machine, tens of seconds on a slow or busy one. A hang still fails, only later.

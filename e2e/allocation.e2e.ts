@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+import { pickEarlier, openPhone, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
 
 resetBackendBeforeEach()
 
@@ -53,13 +53,10 @@ describe('allocation board', () => {
     expect((await column(page, '孙浩'))[2]).toBe('10床 冯秀兰(blue)|')
     const today = await topPage(page).locator('[data-testid="board-day"]').textContent()
 
-    // Another day from the wheels: its grid has no waiting 何建军 yet.
+    // An earlier day from the wheels: its grid has no waiting 何建军 yet.
     await topPage(page).locator('[data-testid="board-day"]').tap()
     const wheels = page.locator('.van-picker:visible')
-    const days = wheels.locator('.van-picker-column').nth(2).locator('.van-picker-column__item')
-    const picked = Number(today!.slice(8)) === 1 ? '02' : String(Number(today!.slice(8)) - 1).padStart(2, '0')
-    const day = days.filter({ hasText: new RegExp(`^${picked}`) }).first()
-    await day.tap()
+    const day = await pickEarlier(wheels)
     // The wheel glides to a tapped day; it is the wheel's value once it is marked chosen.
     await expect.poll(() => day.getAttribute('class')).toContain('van-picker-column__item--selected')
     await wheels.locator('.van-picker__confirm').tap()

@@ -7,8 +7,6 @@ declare module 'vitest' {
     baseUrl: string
     /** The hospital's zone the mock keeps; the test phones keep it too. */
     zone: string
-    /** Whether the mock's clock was started at a moment of its own (`MOCK_NOW`): the phones' clocks follow it. */
-    setClock: boolean
   }
 }
 
@@ -18,6 +16,5 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: 'dist' })
   project.provide('baseUrl', server.url)
   project.provide('zone', server.backend.zone)
-  project.provide('setClock', !!process.env.MOCK_NOW?.trim())
   return () => server.close()
 }

@@ -1,6 +1,14 @@
 import { existsSync } from 'node:fs'
+import type { ClockReply } from '../mock-server/testControls'
 import { afterAll, beforeEach, expect, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from 'playwright-core'
 
 export const baseUrl = (): string => inject('baseUrl')
 
@@ -47,7 +55,8 @@ export function resetBackendBeforeEach(): void {
 
 /**
  * A fresh phone: 375×812 with touch, empty storage, the app opened at its start address. It keeps the hospital's
- * zone, as the mock does, and when the mock's clock was set to a moment, its own clock runs from the mock's now.
+ * zone, as the mock does, and when the mock's clock runs from a moment of its own (MOCK_NOW, or a reset at a
+ * moment), the phone's clock runs from the mock's now.
  */
 export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
   const ctx = await (
@@ -61,10 +70,8 @@ export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
     timezoneId: inject('zone'),
   })
   contexts.push(ctx)
-  if (inject('setClock')) {
-    const { now } = (await mock('clock', undefined, 'GET')) as { now: number }
-    await ctx.clock.install({ time: now })
-  }
+  const clock = await mockClock()
+  if (clock.moved) await ctx.clock.install({ time: clock.now })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
   trackRequests(page)
@@ -113,6 +120,11 @@ export async function mock(path: string, body?: unknown, method = 'POST'): Promi
   if (!res.ok) throw new Error(`mock control ${path}: HTTP ${res.status}`)
   const text = await res.text()
   return text ? JSON.parse(text) : undefined
+}
+
+/** The mock's clock as it stands. */
+export async function mockClock(): Promise<ClockReply> {
+  return (await mock('clock', undefined, 'GET')) as ClockReply
 }
 
 export interface LoggedRequest {
@@ -167,4 +179,24 @@ export async function signInAs(page: Page, role: DemoRole): Promise<void> {
   await login.locator('input[type="password"]').first().fill(password)
   await login.getByText('登录', { exact: true }).last().tap()
   await waitForRoute(page, 'pages/index/index')
+}
+
+/**
+ * Taps an earlier value than the chosen one on a picker's wheels: the item before the chosen one on the last wheel
+ * that has one (on a date picker the day before; on the 1st a day of the month before; on 1 January one of the year
+ * before). Read from the wheels themselves, so it holds on any day however they write it. Gives the tapped item.
+ */
+export async function pickEarlier(picker: Locator): Promise<Locator> {
+  const columns = picker.locator('.van-picker-column')
+  for (let c = (await columns.count()) - 1; c >= 0; c--) {
+    const items = columns.nth(c).locator('.van-picker-column__item')
+    const classes = await items.evaluateAll((all) => all.map((e) => e.className))
+    const chosen = classes.findIndex((k) => k.includes('van-picker-column__item--selected'))
+    if (chosen > 0) {
+      const item = items.nth(chosen - 1)
+      await item.tap()
+      return item
+    }
+  }
+  throw new Error('pickEarlier: every wheel is at its first item')
 }

@@ -1,20 +1,27 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+import {
+  mock,
+  mockClock,
+  openPhone,
+  resetBackendBeforeEach,
+  signInAs,
+  topPage,
+  waitForRoute,
+} from './helpers'
 
 resetBackendBeforeEach()
 
 const SCHEDULE = 'pages/treatmentarrange/therapiste/therapiste'
 const REST = 'pages/rest/rest'
 
-/** A phone whose clock stands at 10:00 of today, so that free slots of today remain whenever this runs. */
-async function phoneAtTen(): Promise<Page> {
-  const page = await openPhone()
-  const d = new Date()
-  const day = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
-  await page.clock.setFixedTime(new Date(`${day}T10:00:00+08:00`))
-  await page.reload()
-  return page
+/**
+ * The backend and the phones at 10:00 of the backend's day, so that free slots of that day remain whenever this
+ * runs. Before the first phone opens; the phones' clocks then run with the backend's.
+ */
+async function atTenToday(): Promise<void> {
+  const { local } = await mockClock()
+  await mock('reset', { at: `${local.slice(0, 10)} 10:00` })
 }
 
 async function signInWith(page: Page, phone: string): Promise<void> {
@@ -34,7 +41,8 @@ async function openFromWorkbench(page: Page, name: string, route: string): Promi
 
 describe('shift swaps', () => {
   it('李明 hands a treatment to 刘洋, who agrees; the list shows the outcome', async () => {
-    const li = await phoneAtTen()
+    await atTenToday()
+    const li = await openPhone()
     await signInAs(li, 'therapist')
     await openFromWorkbench(li, '我的治疗安排', SCHEDULE)
     const schedule = topPage(li)
@@ -71,7 +79,7 @@ describe('shift swaps', () => {
     await expect.poll(() => first.textContent()).toContain('陈国强')
     expect(await first.locator('[data-outcome]').getAttribute('data-outcome')).toBe('iconweiqueren')
 
-    const liu = await phoneAtTen()
+    const liu = await openPhone()
     await signInWith(liu, '13800000011')
     await openFromWorkbench(liu, '我的治疗安排', SCHEDULE)
     const his = topPage(liu)
@@ -85,7 +93,7 @@ describe('shift swaps', () => {
       .poll(() => his.locator('[data-kind="patient"]', { hasText: '陈国强' }).count())
       .toBeGreaterThan(0)
 
-    const again = await phoneAtTen()
+    const again = await openPhone()
     await signInAs(again, 'therapist')
     await openFromWorkbench(again, '调休申请', REST)
     const answered = topPage(again).locator('[data-testid="swap-row"]').first()

@@ -110,6 +110,7 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
       reset,
       now,
       zone,
+      moved: () => clock?.moved() ?? true,
       setTokenLifetime: (seconds) => {
         db.auth.accessTokenLifetimeSeconds = seconds
       },

@@ -64,6 +64,8 @@ export interface MockClock {
   now(): number
   /** Starts the clock at `ms`, or at the moment the settings give (the real time without one). */
   start(ms?: number): void
+  /** Whether it was started at a moment of its own rather than running with the real clock. */
+  moved(): boolean
 }
 
 /**
@@ -77,6 +79,7 @@ export function runningClock(startAt?: number, real: () => number = Date.now): M
     start(ms = startAt) {
       offset = ms === undefined ? 0 : ms - real()
     },
+    moved: () => offset !== 0,
   }
   clock.start()
   return clock

@@ -238,12 +238,22 @@ export interface TestControlHooks {
   reset(at?: number): void
   now(): number
   zone: string
+  /** Whether the clock runs from a moment of its own (a test's pinned clock counts as one). */
+  moved(): boolean
   setTokenLifetime(seconds: number): void
 }
 
-function clockReply(hooks: TestControlHooks): { now: number; local: string; zone: string } {
+export interface ClockReply {
+  now: number
+  /** The hospital's local time of `now`, "yyyy-MM-dd HH:mm:ss". */
+  local: string
+  zone: string
+  moved: boolean
+}
+
+function clockReply(hooks: TestControlHooks): ClockReply {
   const now = hooks.now()
-  return { now, local: dateTimeText(now), zone: hooks.zone }
+  return { now, local: dateTimeText(now), zone: hooks.zone, moved: hooks.moved() }
 }
 
 export function registerTestControls(app: MockApp, controls: TestControls, hooks: TestControlHooks): void {
