@@ -94,13 +94,17 @@ describe('allocation board', () => {
     await expect.poll(() => page.locator('[data-testid="allocation-rows"] svg').count()).toBe(1)
     await page.locator('[data-testid="allocate-ok"]').tap()
     await expect.poll(() => title.textContent()).toBe('未分配 (0)')
-    await expect.poll(async () => (await column(page, '赵敏'))[0]).toBe('04床 周梅(red)|')
+    // The captain's own allocation waits for no review: confirmed, and still one waiting on the board.
+    await expect.poll(async () => (await column(page, '赵敏'))[0]).toBe('04床 周梅(blue)|')
+    const review = board.locator('[data-testid="review-line"]')
+    expect(await review.textContent()).toBe('1个治疗安排待审核')
 
     // 孙小雨 waits for 赵敏 at 15:00: agreed, it turns confirmed.
     await cells('赵敏').nth(9).locator('.arrange-cell__entry').first().tap()
     await expect.poll(() => page.locator('.confirm-header').textContent()).toBe('06床 孙小雨')
     await page.locator('[data-testid="agree"]').tap()
     await expect.poll(async () => (await column(page, '赵敏'))[9]).toBe('06床 孙小雨(blue)|')
+    await expect.poll(() => review.count()).toBe(0)
 
     // 刘秀英 moves from 陈静's 08:30 to 赵敏's free 08:30.
     await cells('陈静').nth(1).locator('.arrange-cell__entry').first().tap()

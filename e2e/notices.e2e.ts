@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { openPhone, requestLog, resetBackendBeforeEach, signInAs, topPage, waitForRoute } from './helpers'
+import {
+  mock,
+  openPhone,
+  requestLog,
+  resetBackendBeforeEach,
+  signInAs,
+  topPage,
+  waitForRoute,
+} from './helpers'
 
 resetBackendBeforeEach()
 
@@ -18,6 +26,8 @@ const notice = (page: Page, text: string) =>
 
 describe('notices', () => {
   it('a doctor reads a key-value notice, opens its link and finds the bell lowered', async () => {
+    // Notices no department sends, all read: the bell keeps its count.
+    await mock('fixture', { name: 'odd-notices' })
     const page = await openPhone()
     await signInAs(page, 'doctor')
     await expect.poll(() => topPage(page).locator('.workbench__bell .van-badge').textContent()).toBe('1')
@@ -30,7 +40,7 @@ describe('notices', () => {
     expect(await row.locator('.notice__dot--unread').count()).toBe(0)
 
     // A colour text with a declaration of its own colours nothing else.
-    const fee = topPage(page).locator('[data-notice="25005"]')
+    const fee = topPage(page).locator('[data-notice="25904"]')
     await fee.tap()
     const value = fee.locator('.notice__value').first()
     await expect.poll(() => value.textContent()).toBe('320.00 元')

@@ -15,7 +15,7 @@ import * as treatArrange from './routes/treatArrange'
 import * as visit from './routes/visit'
 import * as update from './routes/update'
 import { runningClock, startMoment, useMockTimeZone } from './clock'
-import { createSeed } from './seed'
+import { addFixture, createSeed, fixtureNames } from './seed'
 import { createTestControls, faultInjection, registerTestControls, requestLog } from './testControls'
 import { createSizeControls, registerSizeControls, sizedReplies } from './sizeControls'
 
@@ -114,6 +114,8 @@ export function createMockBackend(opts: MockBackendOptions = {}): MockBackend {
       setTokenLifetime: (seconds) => {
         db.auth.accessTokenLifetimeSeconds = seconds
       },
+      fixtureNames,
+      addFixture: (name) => void addFixture(db, now(), name),
     })
   }
   const auth = requireAccessToken(ctx.userOf)

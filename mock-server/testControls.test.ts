@@ -200,6 +200,44 @@ describe('reset', () => {
   })
 })
 
+describe('fixtures', () => {
+  /** The message ids of the demo doctor's inbox, newest first. */
+  async function inbox(b: ReturnType<typeof backend>): Promise<number[]> {
+    const { access_token } = await signIn(b.app)
+    const res = await b.app.request('/api/msg/Messages/GetMyReceivedMsg?pageIndex=1&pageSize=100', {
+      headers: { Authorization: `Bearer ${access_token}` },
+    })
+    const { data } = (await res.json()) as { data: { rows: { messageDataId: number }[] } }
+    return data.rows.map((r) => r.messageDataId)
+  }
+
+  it('adds a named fixture once, however often it is asked for, and a reset takes it away', async () => {
+    const b = backend()
+    const seeded = await inbox(b)
+    for (let i = 0; i < 2; i++) {
+      const res = await b.control('POST', '/__mock__/fixture', { name: 'odd-notices' })
+      expect([res.status, await res.json()]).toEqual([200, { ok: true, name: 'odd-notices' }])
+    }
+    expect(await inbox(b)).toEqual([25901, 25902, 25903, 25904, ...seeded])
+    await b.control('POST', '/__mock__/reset')
+    expect(await inbox(b)).toEqual(seeded)
+    await b.control('POST', '/__mock__/fixture', { name: 'odd-notices' })
+    expect(await inbox(b)).toHaveLength(seeded.length + 4)
+  })
+
+  it.each([[{ name: 'nothing-by-this-name' }], [{ name: 'toString' }], [{}], [undefined]])(
+    '%j is refused and adds nothing',
+    async (body) => {
+      const b = backend()
+      const before = structuredClone(b.db.messages)
+      const res = await b.control('POST', '/__mock__/fixture', body)
+      expect(res.status).toBe(400)
+      expect(((await res.json()) as { error: string }).error).toContain('odd-notices')
+      expect(b.db.messages).toEqual(before)
+    },
+  )
+})
+
 it.each([
   ['/api/visit/x?y=1', true],
   ['/signin/api/signin/SignIn/1/treatList', true],

@@ -3,7 +3,7 @@ import { parseMoment } from './clock'
 import { dateTimeText } from './time'
 import type { MockApp, MockEnv, MockRequestContext } from './context'
 
-/** Test-mode state: injected faults and the request log. Both go with a reset. */
+/** Test-mode state: injected faults, the request log and the fixtures added. All go with a reset. */
 
 // 'nulldata' answers the route's own reply with its data set to null; 'shape' with data of another shape (a text
 // for a list or a record, a record for anything else). The envelope stays a success.
@@ -34,6 +34,8 @@ export interface LogEntry {
 export interface TestControls {
   faults: FaultRule[]
   log: LogEntry[]
+  /** The fixtures added since the last reset. */
+  fixtures: string[]
   clear(): void
 }
 
@@ -41,9 +43,11 @@ export function createTestControls(): TestControls {
   const controls: TestControls = {
     faults: [],
     log: [],
+    fixtures: [],
     clear() {
       controls.faults = []
       controls.log = []
+      controls.fixtures = []
     },
   }
   return controls
@@ -241,6 +245,9 @@ export interface TestControlHooks {
   /** Whether the clock runs from a moment of its own (a test's pinned clock counts as one). */
   moved(): boolean
   setTokenLifetime(seconds: number): void
+  /** The fixtures a test may add, and what adds one to the live state. */
+  fixtureNames: readonly string[]
+  addFixture(name: string): void
 }
 
 export interface ClockReply {
@@ -291,6 +298,20 @@ export function registerTestControls(app: MockApp, controls: TestControls, hooks
   app.delete('/__mock__/fault', (c) => {
     controls.faults = []
     return c.json({ ok: true })
+  })
+
+  // { name } adds a fixture's rows, which the seed leaves out; a reset rebuilds the seed without them. A second
+  // call with the same name adds nothing, so no id is there twice.
+  app.post('/__mock__/fixture', async (c) => {
+    const name = ((await jsonBody(c)) as { name?: unknown } | undefined)?.name
+    if (typeof name !== 'string' || !hooks.fixtureNames.includes(name)) {
+      return c.json({ error: `name must be one of ${hooks.fixtureNames.join(', ')}` }, 400)
+    }
+    if (!controls.fixtures.includes(name)) {
+      hooks.addFixture(name)
+      controls.fixtures.push(name)
+    }
+    return c.json({ ok: true, name })
   })
 
   app.get('/__mock__/log', (c) => c.json(controls.log))

@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { ArrangeTrim, MyMenuArrange } from '../../src/api/treatArrange.types'
+import type {
+  ArrangeTrim,
+  DoctorArrange,
+  MenuTypeCount,
+  MyMenuArrange,
+} from '../../src/api/treatArrange.types'
 import { createMockBackend, type MockBackend } from '../app'
 import { signIn } from '../testSupport'
 import { dayText } from '../time'
@@ -55,5 +60,57 @@ describe('answering a shift-swap request', () => {
       '该申请已处理',
     )
     expect(at(await grid(liMing), 870)).toHaveLength(first ? 1 : 0)
+  })
+})
+
+describe("the captain's allocations on the board", () => {
+  let captain: string
+  beforeEach(async () => {
+    captain = (await signIn(backend.app, '13800000004')).access_token
+  })
+  const today = () => dayText(backend.now())
+  /** The states of the order's arrangements on today's "作业治疗" board, and the board's count waiting for review. */
+  async function board(orderId: number): Promise<{ states: number[]; waiting: number | undefined }> {
+    const grid = await call<DoctorArrange>(
+      captain,
+      `/api/treatArrange/treatArrange/getDoctorArrange?menuTypeId=2&date=${today()}`,
+    )
+    const counts = await call<MenuTypeCount[]>(
+      captain,
+      `/api/treatArrange/treatArrange/getTreatArrangeMenuTypeCounts?date=${today()}`,
+    )
+    return {
+      states: grid.doctorArrangeInfos
+        .flatMap((d) => d.treatArrangeInfos)
+        .filter((a) => a.treatPlanOrderDataId === orderId)
+        .map((a) => a.arrangeState),
+      waiting: counts.find((c) => c.treatItemMenuTypeDataId === 2)?.toBeAuditedCount,
+    }
+  }
+
+  // 周梅's order 707 is not arranged; 孙小雨's 805 (order 709) waits for review, 刘秀英's 803 (order 703) is confirmed.
+  it.each([
+    [
+      'an allocation is booked confirmed',
+      '/api/treatArrange/TreatArrange/ArrangeTreatToDoctor',
+      { treatDoctorDataId: 1012, treatPlanOrderDataId: 707, startTicks: 480 },
+      [1],
+    ],
+    [
+      'a waiting arrangement moved to another time still waits',
+      '/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor',
+      { oldArrangeDataId: 805, treatDoctorDataId: 1012, treatPlanOrderDataId: 709, startTicks: 960 },
+      [0],
+    ],
+    [
+      'a confirmed arrangement moved to another therapist stays confirmed',
+      '/api/treatArrange/TreatArrange/ReArrangeTreatToDoctor',
+      { oldArrangeDataId: 803, treatDoctorDataId: 1012, treatPlanOrderDataId: 703, startTicks: 510 },
+      [1],
+    ],
+  ])('%s, and the count waiting for review stays 1', async (_, path, body, states) => {
+    expect((await board(body.treatPlanOrderDataId)).waiting).toBe(1)
+    expect(await call(captain, path, body)).toBe(true)
+    expect(await board(body.treatPlanOrderDataId)).toEqual({ states, waiting: 1 })
   })
 })

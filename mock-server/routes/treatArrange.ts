@@ -129,7 +129,11 @@ function visitArrangeInfo(db: MockDb, visitId: number, day: string): VisitArrang
   return info
 }
 
-/** Puts an order at a therapist's start today, for the length of the order's menu. */
+/**
+ * Puts an order at a therapist's start today, for the length of the order's menu. An allocation is the captain's
+ * own choice and waits for no one's review, so it is booked confirmed: the board reloads no pending-review count
+ * after one.
+ */
 function arrangeOrder(
   ctx: MockContext,
   doctor: MockUser,
@@ -161,7 +165,7 @@ function arrangeOrder(
     treatDurationMinute,
     startDate: today,
     endDate: end,
-    arrangeState: 0,
+    arrangeState: 1,
     arrangeFixDataId: null,
   }
   return arrange

@@ -17,7 +17,7 @@ import { costBlock } from './cost'
 import { executionBlock } from './execution'
 import { inProgressBlock } from './in-progress'
 import { appMenus } from './menus'
-import { noticeBlock } from './notices'
+import { noticeBlock, oddNoticesFixture } from './notices'
 import { overviewBlock } from './overview'
 import { patientSeed, registryBlock } from './patients'
 import { reviewBlock } from './review'
@@ -41,6 +41,27 @@ const blocks: readonly SeedBlock[] = [
   swapBlock,
 ]
 
+/**
+ * Rows no department's day holds (hostile texts, dead links, crafted values), for the tests that must show
+ * the app copes with them. They stay out of the seed; in test mode a control adds one by name, and a reset
+ * takes it away again.
+ */
+const fixtures: ReadonlyMap<string, SeedBlock> = new Map([['odd-notices', oddNoticesFixture]])
+
+export const fixtureNames: readonly string[] = [...fixtures.keys()]
+
+function append(rows: ClinicalRows, added: Partial<ClinicalRows>): void {
+  rows.visits.push(...(added.visits ?? []))
+  rows.orders.push(...(added.orders ?? []))
+  rows.arranges.push(...(added.arranges ?? []))
+  rows.execOrders.push(...(added.execOrders ?? []))
+  rows.arrangeTrims.push(...(added.arrangeTrims ?? []))
+  rows.messages.push(...(added.messages ?? []))
+  rows.msgReceivers.push(...(added.msgReceivers ?? []))
+  rows.reqVisits.push(...(added.reqVisits ?? []))
+  rows.refundApplies.push(...(added.refundApplies ?? []))
+}
+
 function clinicalRows(now: number): ClinicalRows {
   const rows: ClinicalRows = {
     visits: [],
@@ -53,19 +74,16 @@ function clinicalRows(now: number): ClinicalRows {
     reqVisits: [],
     refundApplies: [],
   }
-  for (const block of blocks) {
-    const added = block(now, rows)
-    rows.visits.push(...(added.visits ?? []))
-    rows.orders.push(...(added.orders ?? []))
-    rows.arranges.push(...(added.arranges ?? []))
-    rows.execOrders.push(...(added.execOrders ?? []))
-    rows.arrangeTrims.push(...(added.arrangeTrims ?? []))
-    rows.messages.push(...(added.messages ?? []))
-    rows.msgReceivers.push(...(added.msgReceivers ?? []))
-    rows.reqVisits.push(...(added.reqVisits ?? []))
-    rows.refundApplies.push(...(added.refundApplies ?? []))
-  }
+  for (const block of blocks) append(rows, block(now, rows))
   return rows
+}
+
+/** Adds the fixture `name` to the live state, its rows dated around `now`; false for a name there is not. */
+export function addFixture(db: MockDb, now: number, name: string): boolean {
+  const fixture = fixtures.get(name)
+  if (fixture === undefined) return false
+  append(db, fixture(now, db))
+  return true
 }
 
 export function createSeed(now: number, config: MockConfig): MockDb {

@@ -118,9 +118,8 @@ export const noticeBlock: SeedBlock = (now) => {
   return { messages: [...messages, ...older.messages], msgReceivers: [...msgReceivers, ...older.receivers] }
 }
 
-// The demo doctor's older notices: enough for a second page of the notice list, and details whose links
-// and texts are not all fit to open or show as they stand. All are read, so the unread counts stay those
-// of the notices above.
+// The demo doctor's older notices: enough for a second page of the notice list. All are read, so the unread
+// counts stay those of the notices above.
 function olderNotices(day: SeedDay): {
   messages: MockMessage[]
   receivers: MockMsgReceiver[]
@@ -145,29 +144,36 @@ function olderNotices(day: SeedDay): {
       ...base,
       messageDataId: 25002,
       messageLayout: 'key_value',
-      messageTitle: '外部链接',
-      messageContent: '培训资料已更新',
+      messageTitle: '业务学习',
+      messageContent: '本周业务学习资料已上传',
       sendTime: dayAt(day(-3), 9 * 60),
-      keyValues: { topic: { name: '主题', valueText: '偏瘫康复新进展' } },
-      clickUrl: 'https://example.com/training',
+      keyValues: {
+        topic: { name: '主题', valueText: '偏瘫康复新进展' },
+        time: { name: '时间', valueText: '周四 16:00' },
+      },
+      clickUrl: '/pages/study/study',
     },
     {
       ...base,
       messageDataId: 25003,
       messageLayout: 'key_value',
-      messageTitle: '旧版页面',
-      messageContent: '请在旧版页面查看排班',
+      messageTitle: '治疗安排调整',
+      messageContent: '冯秀兰的针灸治疗改由孙浩负责',
       sendTime: dayAt(day(-4), 14 * 60),
-      keyValues: { week: { name: '周次', valueText: '第 12 周' } },
-      clickUrl: '/pages/nowhere/nowhere?week=12',
-      tips: '该页面已停用',
+      keyValues: {
+        patient: { name: '患者', valueText: '冯秀兰' },
+        doctor: { name: '治疗师', valueText: '孙浩' },
+        time: { name: '时间', valueText: '09:00-09:30\n自明日起' },
+      },
+      clickUrl: '/pages/treatmentarrange/doctor/doctor',
+      tips: '点击查看治疗安排',
     },
     {
       ...base,
       messageDataId: 25004,
       messageLayout: 'text',
       messageTitle: '',
-      messageContent: '<b>请注意</b><img src="x" onerror="alert(1)">周梅复查改到周五上午',
+      messageContent: '周梅的复查改到周五上午，届时暂停当天的言语训练。',
       sendTime: dayAt(day(-4), 10 * 60),
     },
     {
@@ -178,9 +184,8 @@ function olderNotices(day: SeedDay): {
       messageContent: '王建华本周治疗费用提醒',
       sendTime: dayAt(day(-5), 16 * 60),
       keyValues: {
-        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868;background:red' },
-        note: { valueText: '请提醒家属\n尽快缴费' },
-        empty: { name: '备注' },
+        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868' },
+        note: { name: '备注', valueText: '请提醒家属\n尽快缴费' },
       },
       clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
     },
@@ -210,4 +215,71 @@ function olderNotices(day: SeedDay): {
     isRead: true,
   }))
   return { messages, receivers }
+}
+
+/**
+ * Notices whose texts and links are not fit to show or open as they stand: markup in a text, a colour that
+ * carries a declaration of its own, a link out of the app and one to a route the app does not have. No
+ * department sends these, so they stay out of the seed; the notice list's tests add them to the demo
+ * doctor's inbox (ids from 25901, receivers from 25951), read and newer than the seeded ones, so they open
+ * the list's first page.
+ */
+export const oddNoticesFixture: SeedBlock = (now) => {
+  const day = seedDays(now)
+  const base = { messageType: 'any', tips: '', senderUserDataId: 1004, senderName: '陈静', senderUserType: 4 }
+  const sent = (minutes: number) => dayAt(day(-1), minutes)
+  const messages: MockMessage[] = [
+    {
+      ...base,
+      messageDataId: 25901,
+      messageLayout: 'key_value',
+      messageTitle: '外部链接',
+      messageContent: '培训资料已更新',
+      sendTime: sent(12 * 60),
+      keyValues: { topic: { name: '主题', valueText: '偏瘫康复新进展' } },
+      clickUrl: 'https://example.com/training',
+    },
+    {
+      ...base,
+      messageDataId: 25902,
+      messageLayout: 'key_value',
+      messageTitle: '旧版页面',
+      messageContent: '请在旧版页面查看排班',
+      sendTime: sent(11 * 60 + 30),
+      keyValues: { week: { name: '周次', valueText: '第 12 周' } },
+      clickUrl: '/pages/nowhere/nowhere?week=12',
+      tips: '该页面已停用',
+    },
+    {
+      ...base,
+      messageDataId: 25903,
+      messageLayout: 'text',
+      messageTitle: '',
+      messageContent: '<b>请注意</b><img src="x" onerror="alert(1)">周梅复查改到周五上午',
+      sendTime: sent(11 * 60),
+    },
+    {
+      ...base,
+      messageDataId: 25904,
+      messageLayout: 'key_value',
+      messageTitle: '',
+      messageContent: '王建华本周治疗费用提醒',
+      sendTime: sent(10 * 60 + 30),
+      keyValues: {
+        fee: { name: '待缴', valueText: '320.00 元', valueColor: '#FF6868;background:red' },
+        note: { valueText: '请提醒家属\n尽快缴费' },
+        empty: { name: '备注' },
+      },
+      clickUrl: '/pages/patient/patientdetail/patientdetail?visitId=601',
+    },
+  ]
+  const msgReceivers = messages.map((m, i): MockMsgReceiver => ({
+    msgReceiverDataId: 25951 + i,
+    messageDataId: m.messageDataId,
+    receiverUserType: 3,
+    receiverDataId: 1003,
+    receiverName: '张伟',
+    isRead: true,
+  }))
+  return { messages, msgReceivers }
 }

@@ -107,8 +107,8 @@ describe('notice list: pages and footer', () => {
   })
 
   it('shows markup in a notice as text', async () => {
+    await mockControl('fixture', { name: 'odd-notices' })
     const o = await open()
-    await bottom(o)
     const row = rowOf(o, '周梅复查改到周五上午')
     expect(row.textContent).toContain('<b>请注意</b><img src="x" onerror="alert(1)">')
     expect(row.querySelector('b, img')).toBeNull()

@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getCurrentPages } from '@/platform'
 import { getNowFormatDate } from '@/common/date'
-import { mockControl, requestLog } from '@/test/backend'
+import { backend, mockControl, requestLog } from '@/test/backend'
 import { byText, holdNext, replyOnce, sent, stubFeedback, texts, type OpenedApp } from '@/test/kit'
 import { GRID, NOT_ARRANGED, COUNT, openBoard } from './board-test-support'
 import { LIST_RELOAD_MS } from './arrange-flows'
+import { arrangeOf, seedDays } from '../../../../mock-server/seed/rows'
 
 const feedback = stubFeedback()
 
@@ -34,6 +35,14 @@ function entry(o: OpenedApp, doctor: string, row: number, place = 0): HTMLElemen
   const cell = col.querySelectorAll('[data-testid="arrange-cell"]')[row]!
   return cell.children[place] as HTMLElement
 }
+
+/** The state an entry's colour tells: waiting for review (red), confirmed (blue), or neither. */
+const colour = (el: HTMLElement): string =>
+  el.classList.contains('notallocationbg')
+    ? 'waiting'
+    : el.classList.contains('allocationbg')
+      ? 'confirmed'
+      : 'none'
 
 async function tap(o: OpenedApp, el: Element | null): Promise<void> {
   ;(el as HTMLElement).click()
@@ -71,7 +80,7 @@ describe('allocating a not-arranged order', () => {
     expect(document.querySelector('[data-testid="allocation-rows"]')).toBeNull()
   })
 
-  it('checks the patient, keeps an earlier choice on a clash, books the order and reloads the list 2000 ms later', async () => {
+  it('checks the patient, keeps an earlier choice on a clash, books the order confirmed and reloads the list 2000 ms later', async () => {
     const o = await openWorkBoard()
     await tap(o, entry(o, '赵敏', 0, 1))
     expect(document.body.textContent).toContain('选择待分配的治疗项')
@@ -96,6 +105,7 @@ describe('allocating a not-arranged order', () => {
 
     const timeouts = vi.spyOn(globalThis, 'setTimeout')
     const gridsBefore = (await sent(GRID)).length
+    const countsBefore = (await sent(COUNT)).length
     await tap(o, document.querySelector('[data-testid="allocate-ok"]'))
     expect((await sent(ALLOCATE)).map((r) => r.body)).toEqual([
       { treatDoctorDataId: 1012, treatPlanOrderDataId: 707, startTicks: 480 },
@@ -104,7 +114,10 @@ describe('allocating a not-arranged order', () => {
     expect(document.querySelector('[data-testid="allocation-rows"]')).toBeNull()
     expect(texts(o.top(), '[data-testid="section-title"]')).toEqual(['未分配 (0)'])
     expect(entry(o, '赵敏', 0).textContent?.trim()).toBe('04床 周梅')
-    expect(entry(o, '赵敏', 0).className).toContain('notallocationbg')
+    // The captain's own allocation waits for no review: it is drawn confirmed, and the count stays as it was.
+    expect(colour(entry(o, '赵敏', 0))).toBe('confirmed')
+    expect(await sent(COUNT)).toHaveLength(countsBefore)
+    expect(texts(o.top(), '[data-testid="review-line"]')).toEqual(['1个治疗安排待审核'])
     expect(feedback.showToast).toHaveBeenCalledTimes(2)
 
     const at = timeouts.mock.calls.findIndex(([, ms]) => ms === LIST_RELOAD_MS)
@@ -188,7 +201,7 @@ describe('reviewing a waiting arrangement', () => {
     const counts = (await sent(COUNT)).length
     await tap(o, dialog.querySelector('[data-testid="agree"]'))
     expect((await sent(CONFIRM)).map((r) => r.body)).toEqual([{ arrangeDataId: 805 }])
-    expect(entry(o, '赵敏', 9).className).toContain('allocationbg')
+    expect(colour(entry(o, '赵敏', 9))).toBe('confirmed')
     expect(await sent(GRID)).toHaveLength(grids)
     expect(await sent(COUNT)).toHaveLength(counts + 1)
     expect(document.querySelector('[role="dialog"]')).toBeNull()
@@ -219,7 +232,7 @@ describe('reviewing a waiting arrangement', () => {
     await mockControl('fault', { path, count: 1, kind: 'envelope', errorMsg: '已处理' })
     await tap(o, document.querySelector(`[data-testid="${button}"]`))
     expect(document.querySelector('[role="dialog"]')).not.toBeNull()
-    expect(entry(o, '赵敏', 9).className).toContain('notallocationbg')
+    expect(colour(entry(o, '赵敏', 9))).toBe('waiting')
     const held = holdNext(path, 'post')
     const el = document.querySelector<HTMLElement>(`[data-testid="${button}"]`)!
     el.click()
@@ -231,11 +244,14 @@ describe('reviewing a waiting arrangement', () => {
   })
 
   it("shows no earlier review's therapist line and ignores its late reply", async () => {
+    // A second waiting arrangement, made elsewhere: 周梅's order with 赵敏 at 08:00 from today.
+    backend.db.arranges.push(
+      arrangeOf(seedDays(backend.now()), [
+        [16901, 707, 1012, 3, 480, 30],
+        [0, 30, 0],
+      ]),
+    )
     const o = await openWorkBoard()
-    // A second waiting arrangement: 周梅 allocated to 赵敏 at 08:00.
-    await tap(o, entry(o, '赵敏', 0))
-    await tap(o, byText(document, '04床 周梅'))
-    await tap(o, document.querySelector('[data-testid="allocate-ok"]'))
 
     const first = holdNext(ARRANGE_INFO)
     await openReview(o)
