@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 
 // The screens of a department's whole day, at full size (the mock's size controls) beside the seeded data in
 // the same run: the allocation board at 48 rows x 20 therapists and the treatment overview with 200 orders.
@@ -60,6 +60,23 @@ async function signInCaptain(page: Page, base: string): Promise<void> {
   await page.locator('.workbench__cell-name').first().waitFor()
 }
 
+/**
+ * Turns the open day wheel to a day next to the one it stands at: the day before, or the day after when it stands
+ * at its first. Found from the wheel's own selection, so it holds on any day of any month.
+ */
+async function turnDayWheel(wheels: Locator): Promise<void> {
+  const days = wheels.locator('.van-picker-column').nth(2)
+  const items = days.locator('.van-picker-column__item')
+  const selected = days.locator('.van-picker-column__item--selected')
+  if ((await selected.count()) !== 1) throw new Error('the day wheel stands at no day')
+  // A place fixed before the tap: a locator "next to the selection" would follow the selection as it moves.
+  const at = (await items.count()) - (await selected.locator('~ .van-picker-column__item').count()) - 1
+  const next = items.nth(at === 0 ? 1 : at - 1)
+  await next.click()
+  // The wheel reports the turn at once; the selection moving there says the picker took it.
+  await next.and(selected).waitFor()
+}
+
 interface BoardFigures {
   nodes: number
   reply: number
@@ -89,20 +106,12 @@ async function boardFigures(page: Page, untilPainted: Timed): Promise<BoardFigur
   await page.evaluate(
     `[...${TOP}.querySelectorAll('[data-testid="board-tab"]')].find((t) => t.textContent.includes('待安排')).click()`,
   )
-  // Another day from the wheels: the day before (or after, on the first of a month).
+  // Another day from the wheels, timed from the confirm tap to the new day's board painted.
   const before = (await page.evaluate(DAY)) as string
   await page.locator('section.page-frame:visible [data-testid="board-day"]').click()
   const wheels = page.locator('.van-picker:visible')
   await wheels.waitFor()
-  const d = Number(before.trim().slice(8))
-  const picked = d === 1 ? '02' : String(d - 1).padStart(2, '0')
-  await wheels
-    .locator('.van-picker-column')
-    .nth(2)
-    .locator('.van-picker-column__item')
-    .filter({ hasText: new RegExp(`^${picked}`) })
-    .first()
-    .click()
+  await turnDayWheel(wheels)
   await page.waitForTimeout(600)
   const day = (await page.evaluate(
     afterReply(
