@@ -1,5 +1,6 @@
 import { writeFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { mockTimeZone } from '../mock-server/clock'
 import { startServer } from '../mock-server/server'
 import { figureLine, median, failed, mapSample, ratioLine, ratios, Steps, type Sample } from './bench-figures'
 import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
@@ -21,6 +22,8 @@ async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Pag
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The backend writes the hospital's local time without a zone: the phone reads it in the same zone.
+    timezoneId: mockTimeZone(),
   })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
