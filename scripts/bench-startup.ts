@@ -1,4 +1,5 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { failed, figureLine, mapSample, medianText, Steps, type Sample } from './bench-figures'
 import { beforeFirstPaint, coldStart, type ColdStart } from './cold-start'
 
 // The cold start's shape beside the static copy's: how many requests go out before the first paint, how long
@@ -6,9 +7,6 @@ import { beforeFirstPaint, coldStart, type ColdStart } from './cold-start'
 // the login button answers. Figures only, each beside its target.
 
 type NewPhone = (browser: Browser) => Promise<{ ctx: BrowserContext; page: Page }>
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
 
 async function one(browser: Browser, newPhone: NewPhone, url: string): Promise<ColdStart> {
   const { ctx, page } = await newPhone(browser)
@@ -19,36 +17,50 @@ async function one(browser: Browser, newPhone: NewPhone, url: string): Promise<C
   }
 }
 
-/** Prints the start-up figures of `runs` cold starts of the app and of the static copy at `staticPath`. */
+/**
+ * Prints the start-up figures of `runs` cold starts of the app and of the static copy at `staticPath`;
+ * `copyBlocked` says why the static copy cannot be measured, when it was not written.
+ */
 export async function startupFigures(
   browser: Browser,
   base: string,
   runs: number,
   newPhone: NewPhone,
+  copyBlocked?: string,
   staticPath = '/bench-login-static.html',
 ): Promise<void> {
-  const app: ColdStart[] = []
-  const copy: ColdStart[] = []
+  // Every start has a phone of its own: one that fails leaves the others to be measured.
+  const app: Sample<ColdStart>[] = []
+  const copy: Sample<ColdStart>[] = []
   for (let i = 0; i < runs; i++) {
-    app.push(await one(browser, newPhone, `${base}/`))
-    copy.push(await one(browser, newPhone, `${base}${staticPath}`))
+    app.push(await new Steps().run("the app's cold start", () => one(browser, newPhone, `${base}/`)))
+    copy.push(
+      await new Steps(copyBlocked).run("the static copy's cold start", () =>
+        one(browser, newPhone, `${base}${staticPath}`),
+      ),
+    )
   }
-  const figures = (xs: ColdStart[]) => ({
-    count: xs.map((r) => beforeFirstPaint(r).count),
-    depth: xs.map((r) => beforeFirstPaint(r).depth),
-    script: xs.map((r) => r.scriptMs),
+  const figures = (xs: Sample<ColdStart>[]) => ({
+    count: xs.map((s) => mapSample(s, (r) => beforeFirstPaint(r).count)),
+    depth: xs.map((s) => mapSample(s, (r) => beforeFirstPaint(r).depth)),
+    script: xs.map((s) => mapSample(s, (r) => r.scriptMs)),
   })
   const a = figures(app)
   const c = figures(copy)
-  const line = (label: string, xs: number[], ys: number[], unit: string, target = '') =>
+  const line = (label: string, xs: Sample[], ys: Sample[], unit: string, target = '') =>
     console.info(
-      `  ${label.padEnd(34)} ${median(xs).toFixed(0).padStart(6)} ${unit}  (range ${range(xs)})   static copy ${median(ys).toFixed(0)} ${unit}${target ? `   target ${target}` : ''}`,
+      figureLine(label, xs, { unit, target, beside: `static copy ${medianText(ys, 0, ` ${unit}`)}` }),
     )
   console.info(`\ncold start of the login page, median of ${runs} runs:`)
   line('requests before first paint', a.count, c.count, '   ', '<= 8')
   line('request chain depth before paint', a.depth, c.depth, '   ', '<= 3')
   line('script time to login interactive', a.script, c.script, 'ms')
-  const last = app[app.length - 1]!
+  const last = app.filter((s): s is ColdStart => !failed(s)).pop()
+  if (last === undefined) {
+    const why = app.find(failed)?.reason ?? 'no runs'
+    console.info(`  what the last app start fetched before its login button answered: n/a (${why})`)
+    return
+  }
   console.info(
     `  what the last app start fetched before its login button answered (ms after the document, chain depth):`,
   )

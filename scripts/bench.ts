@@ -1,13 +1,16 @@
 import { writeFileSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { mockTimeZone } from '../mock-server/clock'
 import { startServer } from '../mock-server/server'
+import { figureLine, median, failed, mapSample, ratioLine, ratios, Steps, type Sample } from './bench-figures'
 import { bundleSizes, LOGIN_LIMIT } from './bundle-sizes'
 import { startupFigures } from './bench-startup'
 import { FCP, launchChromium } from './cold-start'
-import { printScale, scaleRun, type ScaleRun } from './bench-scale'
+import { PAGE_WAIT_MS, post, printScale, scaleRun, type ScaleRun } from './bench-scale'
 
 // Prints figures only: a benchmark never fails on a time. Every figure is taken in one Chromium, on a phone
-// viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range).
+// viewport with 4x CPU throttling and a cold cache, over RUNS runs (median and range). A step that fails gives
+// its figure n/a and the bench goes on.
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 9))
 const DOCTOR = { phone: '13800000003', password: '123456' }
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -19,6 +22,8 @@ async function phone(browser: Browser): Promise<{ ctx: BrowserContext; page: Pag
     hasTouch: true,
     isMobile: true,
     locale: 'zh-CN',
+    // The backend writes the hospital's local time without a zone: the phone reads it in the same zone.
+    timezoneId: mockTimeZone(),
   })
   const page = await ctx.newPage()
   page.on('pageerror', (e) => console.error('[page error]', e.message))
@@ -51,12 +56,16 @@ const WATCH_LOGIN = `(() => {
   requestAnimationFrame(tick)
 })()`
 
-/** Runs \`act\` in the page and resolves with the ms until \`done\` holds at a painted frame. */
-const timed = (act: string, done: string) => `new Promise((resolve) => {
+/**
+ * Runs \`act\` in the page and resolves with the ms until \`done\` holds at a painted frame; gives up, as
+ * Playwright's own waits do, after PAGE_WAIT_MS.
+ */
+const timed = (act: string, done: string) => `new Promise((resolve, reject) => {
   const t0 = performance.now()
   ;(() => { ${act} })()
   const tick = () => {
     if (${done}) requestAnimationFrame(() => resolve(performance.now() - t0))
+    else if (performance.now() - t0 > ${PAGE_WAIT_MS}) reject(new Error('not painted within ${PAGE_WAIT_MS} ms'))
     else requestAnimationFrame(tick)
   }
   tick()
@@ -69,13 +78,16 @@ const SCROLLER = `${TOP}.querySelector('.page-body')`
 
 async function coldLogin(browser: Browser, url: string): Promise<{ fcp: number; interactive: number }> {
   const { ctx, page } = await phone(browser)
-  await page.addInitScript(WATCH_LOGIN)
-  await page.goto(url, { waitUntil: 'load' })
-  const fcp = (await page.evaluate(FCP)) as number
-  await page.waitForFunction('window.__loginInteractive !== undefined')
-  const interactive = (await page.evaluate('window.__loginInteractive')) as number
-  await ctx.close()
-  return { fcp, interactive: Math.max(fcp, interactive) }
+  try {
+    await page.addInitScript(WATCH_LOGIN)
+    await page.goto(url, { waitUntil: 'load' })
+    const fcp = (await page.evaluate(FCP)) as number
+    await page.waitForFunction('window.__loginInteractive !== undefined')
+    const interactive = (await page.evaluate('window.__loginInteractive')) as number
+    return { fcp, interactive: Math.max(fcp, interactive) }
+  } finally {
+    await ctx.close()
+  }
 }
 
 async function signIn(page: Page): Promise<number> {
@@ -89,101 +101,118 @@ async function signIn(page: Page): Promise<number> {
   )) as number
 }
 
-interface Run {
-  appFcp: number
-  appInteractive: number
-  staticFcp: number
-  staticInteractive: number
-  firstToast: number
-  submit: number
-  patientsTab: number
-  page2: number
-  page50: number
-  nodes500: number
-  scrollP95: number
-}
+type Run = Record<
+  | 'appFcp'
+  | 'appInteractive'
+  | 'staticFcp'
+  | 'staticInteractive'
+  | 'firstToast'
+  | 'submit'
+  | 'patientsTab'
+  | 'page2'
+  | 'page50'
+  | 'nodes500'
+  | 'scrollP95',
+  Sample
+>
 
-async function oneRun(browser: Browser, base: string): Promise<Run> {
-  await fetch(`${base}/__mock__/reset`, { method: 'POST' })
-  const app = await coldLogin(browser, `${base}/`)
-  const copy = await coldLogin(browser, `${base}/bench-login-static.html`)
+/** One run; `copyBlocked` says why the static copy cannot be measured, when it was not written. */
+async function oneRun(browser: Browser, base: string, copyBlocked: string | undefined): Promise<Run> {
+  // The cold starts each open a phone of their own; the other figures come one after another from one page.
+  const signedIn = new Steps()
+  await signedIn.run('the mock reset', () => post(base, '/__mock__/reset', {}))
+  const app = await new Steps().run("the app's cold start", () => coldLogin(browser, `${base}/`))
+  const copy = await new Steps(copyBlocked).run("the static copy's cold start", () =>
+    coldLogin(browser, `${base}/bench-login-static.html`),
+  )
 
   const { ctx, page } = await phone(browser)
-  await page.goto(`${base}/`, { waitUntil: 'load' })
-  await page.locator('button', { hasText: '登录' }).waitFor()
-  const firstToast = (await page.evaluate(
-    timed(
-      `[...document.querySelectorAll('button')].find((x) => x.textContent.trim() === '登录').click()`,
-      `document.querySelector('.van-toast:not([style*="display: none"])')`,
-    ),
-  )) as number
-  const submit = await signIn(page)
+  try {
+    const firstToast = await signedIn.run('first toast', async () => {
+      await page.goto(`${base}/`, { waitUntil: 'load' })
+      await page.locator('button', { hasText: '登录' }).waitFor()
+      return (await page.evaluate(
+        timed(
+          `[...document.querySelectorAll('button')].find((x) => x.textContent.trim() === '登录').click()`,
+          `document.querySelector('.van-toast:not([style*="display: none"])')`,
+        ),
+      )) as number
+    })
+    const submit = await signedIn.run('login submit', () => signIn(page))
+    const patientsTab = await signedIn.run("patients tab's first open", async () => {
+      await post(base, '/__mock__/visit-list-length', { count: 1000 })
+      const ms = (await page.evaluate(
+        timed(
+          `[...document.querySelectorAll('.tab-bar .tab-item')].find((x) => x.textContent.includes('患者')).click()`,
+          `${TOP} && ${TOP}.querySelector('[data-testid="visit-row"]')`,
+        ),
+      )) as number
+      await page.waitForFunction(`${ROWS} === 10`)
+      return ms
+    })
 
-  await fetch(`${base}/__mock__/visit-list-length`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ count: 1000 }),
-  })
-  const patientsTab = (await page.evaluate(
-    timed(
-      `[...document.querySelectorAll('.tab-bar .tab-item')].find((x) => x.textContent.includes('患者')).click()`,
-      `${TOP} && ${TOP}.querySelector('[data-testid="visit-row"]')`,
-    ),
-  )) as number
-  await page.waitForFunction(`${ROWS} === 10`)
-
-  // Reaching the bottom asks for the next page; each figure runs from the scroll to the new rows painted.
-  const nextPage = async (): Promise<number> => {
-    const before = (await page.evaluate(ROWS)) as number
-    const ms = (await page.evaluate(
-      timed(
-        // Up first: the page reports its bottom when it comes near it, not while it stays there.
-        `const s = ${SCROLLER}; s.scrollTop = 0; s.dispatchEvent(new Event('scroll'));` +
-          ` s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll'))`,
-        `${ROWS} >= ${before + 10}`,
-      ),
-    )) as number
-    return ms
-  }
-  const page2 = await nextPage()
-  let page50 = 0
-  for (let n = 3; n <= 50; n++) {
-    if (process.env.BENCH_DEBUG) console.info(`page ${n}`)
-    const ms = await nextPage()
-    if (n === 50) page50 = ms
-  }
-  const nodes500 = (await page.evaluate(`document.getElementsByTagName('*').length`)) as number
-  const scrollP95 = (await page.evaluate(`new Promise((resolve) => {
-    const s = ${SCROLLER}
-    s.scrollTop = 0
-    const gaps = []
-    let last = performance.now()
-    let frames = 0
-    const step = (now) => {
-      gaps.push(now - last)
-      last = now
-      s.scrollTop += 120
-      if (++frames < 90) requestAnimationFrame(step)
-      else {
-        gaps.sort((a, b) => a - b)
-        resolve(gaps[Math.floor(gaps.length * 0.95)])
-      }
+    // Reaching the bottom asks for the next page; each figure runs from the scroll to the new rows painted.
+    const nextPage = async (): Promise<number> => {
+      const before = (await page.evaluate(ROWS)) as number
+      return (await page.evaluate(
+        timed(
+          // Up first: the page reports its bottom when it comes near it, not while it stays there.
+          `const s = ${SCROLLER}; s.scrollTop = 0; s.dispatchEvent(new Event('scroll'));` +
+            ` s.scrollTop = s.scrollHeight; s.dispatchEvent(new Event('scroll'))`,
+          `${ROWS} >= ${before + 10}`,
+        ),
+      )) as number
     }
-    requestAnimationFrame((t) => { last = t; requestAnimationFrame(step) })
-  })`)) as number
-  await ctx.close()
-  return {
-    appFcp: app.fcp,
-    appInteractive: app.interactive,
-    staticFcp: copy.fcp,
-    staticInteractive: copy.interactive,
-    firstToast,
-    submit,
-    patientsTab,
-    page2,
-    page50,
-    nodes500,
-    scrollP95,
+    const page2 = await signedIn.run('list page 2', nextPage)
+    const page50 = await signedIn.run('list page 50', async () => {
+      let ms = NaN
+      for (let n = 3; n <= 50; n++) {
+        if (process.env.BENCH_DEBUG) console.info(`page ${n}`)
+        ms = await nextPage()
+      }
+      return ms
+    })
+    const nodes500 = await signedIn.run(
+      'the DOM count',
+      () => page.evaluate(`document.getElementsByTagName('*').length`) as Promise<number>,
+    )
+    const scrollP95 = await signedIn.run(
+      'the scroll',
+      () =>
+        page.evaluate(`new Promise((resolve) => {
+        const s = ${SCROLLER}
+        s.scrollTop = 0
+        const gaps = []
+        let last = performance.now()
+        let frames = 0
+        const step = (now) => {
+          gaps.push(now - last)
+          last = now
+          s.scrollTop += 120
+          if (++frames < 90) requestAnimationFrame(step)
+          else {
+            gaps.sort((a, b) => a - b)
+            resolve(gaps[Math.floor(gaps.length * 0.95)])
+          }
+        }
+        requestAnimationFrame((t) => { last = t; requestAnimationFrame(step) })
+      })`) as Promise<number>,
+    )
+    return {
+      appFcp: mapSample(app, (r) => r.fcp),
+      appInteractive: mapSample(app, (r) => r.interactive),
+      staticFcp: mapSample(copy, (r) => r.fcp),
+      staticInteractive: mapSample(copy, (r) => r.interactive),
+      firstToast,
+      submit,
+      patientsTab,
+      page2,
+      page50,
+      nodes500,
+      scrollP95,
+    }
+  } finally {
+    await ctx.close()
   }
 }
 
@@ -207,9 +236,6 @@ async function writeStaticCopy(browser: Browser, base: string): Promise<void> {
   await ctx.close()
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
-const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
-
 async function main(): Promise<void> {
   const sizes = bundleSizes()
   console.info(
@@ -222,19 +248,18 @@ async function main(): Promise<void> {
   const server = await startServer({ port: 0, host: '127.0.0.1', testMode: true, distDir: 'dist' })
   const browser = await launchChromium()
   try {
-    await writeStaticCopy(browser, server.url)
+    const copy = new Steps()
+    await copy.run('the static copy', () => writeStaticCopy(browser, server.url))
     const runs: Run[] = []
     const scale: ScaleRun[] = []
     for (let i = 0; i < RUNS; i++) {
-      runs.push(await oneRun(browser, server.url))
+      runs.push(await oneRun(browser, server.url, copy.blocked))
       scale.push(await scaleRun(browser, server.url, phone, timed))
     }
     const col = (k: keyof Run) => runs.map((r) => r[k])
     const line = (label: string, k: keyof Run, target = '', unit = 'ms') =>
-      console.info(
-        `  ${label.padEnd(34)} ${median(col(k)).toFixed(0).padStart(6)} ${unit}  (range ${range(col(k))})${target ? `   target ${target}` : ''}`,
-      )
-    const ratio = (a: keyof Run, b: keyof Run) => median(runs.map((r) => r[a] / r[b]))
+      console.info(figureLine(label, col(k), { target, unit }))
+    const page2 = median(col('page2'))
 
     console.info(`\n4x CPU throttling, cold cache, 375x812 phone, median of ${RUNS} runs:`)
     line('app: first contentful paint', 'appFcp')
@@ -242,20 +267,29 @@ async function main(): Promise<void> {
     line('static copy: first contentful paint', 'staticFcp')
     line('static copy: login interactive', 'staticInteractive')
     console.info(
-      `  ${'ratio app / static copy'.padEnd(34)} ${ratio('appFcp', 'staticFcp').toFixed(2)}x paint, ${ratio('appInteractive', 'staticInteractive').toFixed(2)}x interactive   target <= 1.5x`,
+      ratioLine(
+        'ratio app / static copy',
+        [
+          [ratios(col('appFcp'), col('staticFcp')), 'paint'],
+          [ratios(col('appInteractive'), col('staticInteractive')), 'interactive'],
+        ],
+        '<= 1.5x',
+      ),
     )
     line('first toast', 'firstToast')
     line('login submit -> workbench painted', 'submit', '<= 400 ms')
     line("patients tab's first open", 'patientsTab')
     line('list page 2 appears', 'page2')
-    line('list page 50 appears', 'page50', `<= 1.5x page 2 (${(1.5 * median(col('page2'))).toFixed(0)} ms)`)
-    console.info(
-      `  ${'page 50 / page 2'.padEnd(34)} ${ratio('page50', 'page2').toFixed(2)}x   target <= 1.5x`,
+    line(
+      'list page 50 appears',
+      'page50',
+      failed(page2) ? '<= 1.5x page 2' : `<= 1.5x page 2 (${(1.5 * page2).toFixed(0)} ms)`,
     )
+    console.info(ratioLine('page 50 / page 2', [[ratios(col('page50'), col('page2')), '']], '<= 1.5x'))
     line('DOM nodes at 500 rows', 'nodes500', '', 'nodes')
     line('scroll frame p95 at 500 rows', 'scrollP95', '<= 50 ms')
     printScale(scale)
-    await startupFigures(browser, server.url, RUNS, phone)
+    await startupFigures(browser, server.url, RUNS, phone, copy.blocked)
   } finally {
     await browser.close()
     await server.close()
