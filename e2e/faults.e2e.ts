@@ -3,7 +3,17 @@
 import { afterAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { editReply } from './layout'
-import { currentRoute, mock, openPhone, signInAs, topPage, waitForRoute, type DemoRole } from './helpers'
+import {
+  currentRoute,
+  forgetReplies,
+  hadReply,
+  mock,
+  openPhone,
+  signInAs,
+  topPage,
+  waitForRoute,
+  type DemoRole,
+} from './helpers'
 
 interface Screen {
   role: DemoRole
@@ -160,16 +170,6 @@ async function phoneOf(role: DemoRole): Promise<Phone> {
 const route = (url: string) => url.split('?')[0]!
 const indicatorUp = (page: Page) => page.locator('.van-toast--loading:visible').count()
 
-/** Whether the browser has had the whole reply of `path` (a resource entry is written once it ended). */
-const answered = (page: Page, path: string) =>
-  page.evaluate(
-    (p) =>
-      performance
-        .getEntriesByType('resource')
-        .some((e) => new URL(e.name).pathname === p && (e as PerformanceResourceTiming).responseEnd > 0),
-    path,
-  )
-
 /** Closes the HTTP client's modals as the user would, with their one button. */
 async function closeDialogs(page: Page): Promise<void> {
   const button = page.locator('.van-dialog:visible .van-dialog__confirm')
@@ -223,6 +223,7 @@ describe('every screen that loads, against every fault of its main request', () 
             // A tab page loads once, when it is first opened: the app starts afresh for it (the workbench,
             // with the fault already in place, as the page it starts on).
             if (entry) await mock('fault', { path: c.main, ...c.fault })
+            forgetReplies(page)
             await page.reload()
             await waitForRoute(page, 'pages/index/index')
           } else {
@@ -231,7 +232,7 @@ describe('every screen that loads, against every fault of its main request', () 
           if (!entry) {
             // The workbench's own start-up requests are over before the fault is set.
             await expect.poll(() => indicatorUp(page)).toBe(0)
-            await page.evaluate(() => performance.clearResourceTimings())
+            forgetReplies(page)
             await mock('fault', { path: c.main, ...c.fault })
             await page.evaluate((u) => (location.hash = '#/' + u), c.url)
             await waitForRoute(page, route(c.url))
@@ -244,9 +245,9 @@ describe('every screen that loads, against every fault of its main request', () 
               })
               .toEqual(expect.arrayContaining([expect.objectContaining({ path: c.main })]))
             await leave(page, c)
-            await expect.poll(() => answered(page, c.main), { timeout: 10000 }).toBe(true)
+            await expect.poll(() => hadReply(page, c.main), { timeout: 10000 }).toBe(true)
           } else {
-            await expect.poll(() => answered(page, c.main), { timeout: 10000 }).toBe(true)
+            await expect.poll(() => hadReply(page, c.main), { timeout: 10000 }).toBe(true)
             await expect
               .poll(() => indicatorUp(page), { timeout: 5000, message: 'the indicator stays' })
               .toBe(0)
@@ -361,7 +362,7 @@ describe('a screen left while its load is held back takes the indicator with it'
     await expect.poll(() => indicatorUp(page)).toBe(0)
     await c.start(page, async () => {
       await mock('log', undefined, 'DELETE')
-      await page.evaluate(() => performance.clearResourceTimings())
+      forgetReplies(page)
       await mock('fault', { path: c.path, kind: 'delay', ms: SLOW_MS })
     })
     await arrived(c.path)
@@ -372,7 +373,7 @@ describe('a screen left while its load is held back takes the indicator with it'
       if (i < c.backs - 1) await expect.poll(() => page.locator('.ost-pop-up__title:visible').count()).toBe(0)
     }
     await waitForRoute(page, c.role === 'doctor' ? 'pages/patients/patients' : 'pages/index/index')
-    await expect.poll(() => answered(page, c.path), { timeout: 10000 }).toBe(true)
+    await expect.poll(() => hadReply(page, c.path), { timeout: 10000 }).toBe(true)
     await expect.poll(() => indicatorUp(page)).toBe(0)
   })
 })

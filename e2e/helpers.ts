@@ -79,18 +79,41 @@ export async function openPhone(opts: { path?: string } = {}): Promise<Page> {
   return page
 }
 
-/** The requests each phone has sent and not yet had answered, and how many it has sent in all. */
-const traffic = new WeakMap<Page, { open: Set<Request>; sent: number }>()
+/**
+ * The requests each phone has sent and not yet had answered, how many it has sent in all, and the paths of the
+ * replies it has had in full (read from the browser's network events: a page's own timing entries stop when a
+ * test moves the page's clock).
+ */
+const traffic = new WeakMap<Page, { open: Set<Request>; sent: number; answered: string[] }>()
 
 function trackRequests(page: Page): void {
-  const seen = { open: new Set<Request>(), sent: 0 }
+  const seen = { open: new Set<Request>(), sent: 0, answered: [] as string[] }
   traffic.set(page, seen)
   page.on('request', (r) => {
     seen.open.add(r)
     seen.sent++
   })
-  page.on('requestfinished', (r) => seen.open.delete(r))
+  page.on('requestfinished', (r) => {
+    seen.open.delete(r)
+    seen.answered.push(new URL(r.url()).pathname)
+  })
   page.on('requestfailed', (r) => seen.open.delete(r))
+}
+
+function trafficOf(page: Page) {
+  const seen = traffic.get(page)
+  if (!seen) throw new Error('the page was not opened with openPhone')
+  return seen
+}
+
+/** Forgets the replies the phone has had so far (see `hadReply`). */
+export function forgetReplies(page: Page): void {
+  trafficOf(page).answered.length = 0
+}
+
+/** Whether the phone has had the whole reply of a request of `path` since it last forgot its replies. */
+export function hadReply(page: Page, path: string): boolean {
+  return trafficOf(page).answered.includes(path)
 }
 
 /**
@@ -98,8 +121,7 @@ function trackRequests(page: Page): void {
  * frames since without sending another (a reply whose handler asks again does so before the next frame).
  */
 export async function settled(page: Page): Promise<void> {
-  const seen = traffic.get(page)
-  if (!seen) throw new Error('settled: the page was not opened with openPhone')
+  const seen = trafficOf(page)
   for (;;) {
     await expect.poll(() => seen.open.size, { timeout: 15000 }).toBe(0)
     const sent = seen.sent
