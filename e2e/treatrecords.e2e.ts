@@ -51,8 +51,10 @@ describe('treatment records', () => {
       .toBe('王建华的治疗记录')
     await topPage(page).locator('[data-testid="exec-row"][data-id="901"]').waitFor()
 
+    // The phone's own day before (its clock may be set), by the calendar: a day is not 24 hours everywhere.
     const yesterday = await page.evaluate(() => {
-      const d = new Date(Date.now() - 86_400_000)
+      const d = new Date()
+      d.setDate(d.getDate() - 1)
       const p = (n: number) => String(n).padStart(2, '0')
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`
     })

@@ -2,7 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { createMockBackend } from './app'
 import { mockTimeZone, parseMoment, runningClock, startMoment, useMockTimeZone } from './clock'
-import { dateTimeText, dayText } from './time'
+import type { SignInTreatItem } from '../src/api/signin.types'
+import { signIn } from './testSupport'
+import { dateTimeText, dayClock, dayText } from './time'
 
 const saved = { MOCK_TZ: process.env.MOCK_TZ, MOCK_NOW: process.env.MOCK_NOW }
 
@@ -88,5 +90,31 @@ describe('the running clock', () => {
     await reset()
     expect(today(b)).toBe('2028-02-29')
     expect(dayText(b.now())).toBe('2028-02-29')
+  })
+})
+
+describe('times past midnight', () => {
+  it.each([
+    ['2027-12-31', 23 * 60 + 49, '2027-12-31 23:49'],
+    ['2027-12-31', 24 * 60 + 19, '2028-01-01 00:19'],
+    ['2028-02-28', 24 * 60, '2028-02-29 00:00'],
+  ])('%s plus %i minutes is %s', (day, minutes, text) => {
+    expect(dayClock(day, minutes)).toBe(text)
+  })
+
+  // The demo therapist's treatment under way is begun ten minutes before the reset, at any hour.
+  it.each([
+    ['2027-12-31 23:59', '2027-12-31 23:49', '2028-01-01 00:19'],
+    ['2027-02-01 00:05', '2027-02-01 00:00', '2027-02-01 00:30'],
+  ])('at %s it runs from %s to %s', async (moment, start, end) => {
+    process.env.MOCK_NOW = moment
+    const b = createMockBackend()
+    const { access_token } = await signIn(b.app, '13800000001')
+    const res = await b.app.request('/signin/api/signin/SignIn/1001/treatList', {
+      headers: { Authorization: `Bearer ${access_token}` },
+    })
+    const { data } = (await res.json()) as { data: SignInTreatItem[] }
+    const under = data.find((t) => t.treatExecOrderDataId === 23001)!
+    expect([under.treatExecSugStartTime, under.treatExecSugEndTime]).toEqual([start, end])
   })
 })

@@ -19,7 +19,7 @@ import type {
   MockVisit,
 } from './db'
 import { findUser } from './db'
-import { ageAt, clockText, dayOf } from './time'
+import { ageAt, clockText, dayClock, dayOf } from './time'
 
 /** Lookups and the reply records built from the mock's normalised state. */
 
@@ -222,8 +222,8 @@ export function execOrderRecord(db: MockDb, exec: MockExecOrder, withItems = fal
     treatPlanOrderName: order.treatPlanOrderName,
     treatItemMenuDataId: order.treatItemMenuDataId,
     execState: exec.execState,
-    treatExecSugStartTime: `${exec.date} ${clockText(exec.startTicks)}`,
-    treatExecSugEndTime: `${exec.date} ${clockText(exec.startTicks + exec.treatDurationMinute)}`,
+    treatExecSugStartTime: dayClock(exec.date, exec.startTicks),
+    treatExecSugEndTime: dayClock(exec.date, exec.startTicks + exec.treatDurationMinute),
     treatExecSugDoctorDataId: exec.sugDoctorDataId,
     treatExecSugDoctorName: userName(db, exec.sugDoctorDataId),
     treatExecSugAreaDataId: exec.sugAreaDataId,

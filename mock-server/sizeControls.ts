@@ -5,7 +5,7 @@ import type { MockApp, MockContext, MockEnv } from './context'
 import { ok } from './envelope'
 import { intQuery, query, toDay } from './params'
 import { execOrderRecord } from './records'
-import { clockText, dayText } from './time'
+import { clockText, dayClock, dayText } from './time'
 
 /**
  * Test mode only: replies of a department's full size, made up on the spot, for the screens that must stay
@@ -120,7 +120,7 @@ export function madeUpExecOrders(
   const model = execOrderRecord(ctx.db, ctx.db.execOrders[0]!)
   return Array.from({ length: count }, (_, i) => {
     const start = FIRST_SLOT + (i % 40) * SLOT
-    const done = `${day} ${clockText(start)}`
+    const done = dayClock(day, start)
     return {
       ...model,
       treatExecOrderDataId: 980000 + i,
@@ -128,9 +128,9 @@ export function madeUpExecOrders(
       inPatientBedNo: String((i % 60) + 1).padStart(2, '0'),
       execState: state,
       treatExecSugStartTime: done,
-      treatExecSugEndTime: `${day} ${clockText(start + SLOT)}`,
+      treatExecSugEndTime: dayClock(day, start + SLOT),
       treatExecTime: state === 2 ? done : model.treatExecTime,
-      endTreatExecTime: state === 2 ? `${day} ${clockText(start + SLOT)}` : model.endTreatExecTime,
+      endTreatExecTime: state === 2 ? dayClock(day, start + SLOT) : model.endTreatExecTime,
     }
   })
 }

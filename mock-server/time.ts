@@ -25,9 +25,20 @@ export function dayOffset(ms: number, offset: number): string {
   return dayText(new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime())
 }
 
-/** "yyyy-MM-dd HH:mm:ss" of a day text plus minutes since midnight. */
+/**
+ * "yyyy-MM-dd HH:mm" of a day text plus minutes since its midnight; minutes past the day's end fall on the days
+ * after it (a treatment begun at 23:50 ends the next day).
+ */
+export function dayClock(day: string, minutes: number): string {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number]
+  const days = Math.floor(minutes / (24 * 60))
+  const on = days === 0 ? day : dayText(new Date(y, m - 1, d + days).getTime())
+  return `${on} ${clockText(minutes - days * 24 * 60)}`
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a day text plus minutes since midnight (see dayClock). */
 export function dayAt(day: string, minutes: number): string {
-  return `${day} ${clockText(minutes)}:00`
+  return `${dayClock(day, minutes)}:00`
 }
 
 const dayPattern = /^(\d{4})-(\d{1,2})-(\d{1,2})/

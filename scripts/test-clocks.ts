@@ -28,7 +28,11 @@ const vitest = 'node_modules/.bin/vitest'
 
 function run(label: string, args: string[], env: Record<string, string>): boolean {
   console.info(`\n=== ${label}`)
-  const done = spawnSync(vitest, ['run', ...args], { stdio: 'inherit', env: { ...process.env, ...env } })
+  // One dot a test: at seven moments a line a file would bury the failures, which the reporter prints in full.
+  const done = spawnSync(vitest, ['run', '--reporter=dot', ...args], {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  })
   return done.status === 0
 }
 

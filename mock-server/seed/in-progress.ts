@@ -6,8 +6,8 @@ import { seedDays, unarrangedExec, type SeedBlock } from './rows'
 export const inProgressBlock: SeedBlock = (now, earlier) => {
   const clock = new Date(now)
   const minutes = clock.getHours() * 60 + clock.getMinutes()
-  // Kept inside the day, so the planned end never wraps past midnight.
-  const start = Math.min(Math.max(minutes - 10, 0), 24 * 60 - 31)
+  // Begun ten minutes ago, or at midnight in the day's first ten minutes; late at night it ends the next day.
+  const start = Math.max(minutes - 10, 0)
   const today = seedDays(now)(0)
   const itemIds = { next: 23501 }
   return {

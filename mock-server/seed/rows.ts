@@ -1,7 +1,7 @@
 // What every area's block of clinical rows is made of, and the builders they share.
 import type { MockArrange, MockDb, MockExecItem, MockExecOrder, MockOrder, MockOrderItem } from '../db'
 import { feeTotal, itemFee } from '../money'
-import { clockText, dayAt, dayOffset } from '../time'
+import { dayAt, dayClock, dayOffset } from '../time'
 import { itemPrice, menuName } from './catalogue'
 
 /** The tables whose rows are dated around the clock of the reset. */
@@ -143,8 +143,8 @@ export function execRow(fields: ExecFields, itemIds: { next: number }): MockExec
     sugDoctorDataId: fields.doctor,
     sugAreaDataId: fields.area,
     execState: fields.state,
-    treatExecTime: started ? `${fields.day} ${clockText(fields.start)}` : null,
-    endTreatExecTime: done ? `${fields.day} ${clockText(fields.start + fields.length)}` : null,
+    treatExecTime: started ? dayClock(fields.day, fields.start) : null,
+    endTreatExecTime: done ? dayClock(fields.day, fields.start + fields.length) : null,
     execDoctorDataId: started ? fields.doctor : null,
     execAreaDataId: started ? fields.area : null,
     menuExecTotalPrice: done ? feeTotal(items.map((i) => i.itemExecTotalPrice)) : null,
