@@ -7,7 +7,9 @@ import 'vant/es/toast/style/index.mjs'
 import 'vant/es/dialog/style/index.mjs'
 import 'vant/es/image-preview/style/index.mjs'
 
+import { nextTick } from 'vue'
 import type { FeedbackServices, ModalOptions, ModalResult, ToastOptions } from './feedback-types'
+import { openLayer } from './pop-layer'
 
 setToastDefaultOptions({ forbidClick: false })
 
@@ -61,23 +63,53 @@ async function builtInHideLoading(): Promise<void> {
   vant.closeToast()
 }
 
+let modalSeq = 0
+
+/**
+ * The library's dialog as one of our layers: named by its title (by its message where it has none), an alert
+ * when there is nothing to cancel, Escape as its cancel. Its own keys stay off: Enter on the box would confirm.
+ */
+async function layerModal(seq: number, showCancel: boolean): Promise<() => void> {
+  await nextTick()
+  const boxes = document.querySelectorAll<HTMLElement>('.van-dialog')
+  const box = boxes[boxes.length - 1]
+  if (!box || seq !== modalSeq) return () => undefined
+  const name = box.querySelector<HTMLElement>('.van-dialog__header') ?? box.querySelector('.van-dialog__message')
+  if (name) {
+    name.id ||= `modal-name-${seq}`
+    box.setAttribute('aria-labelledby', name.id)
+  } else box.removeAttribute('aria-labelledby')
+  box.setAttribute('role', showCancel ? 'dialog' : 'alertdialog')
+  box.setAttribute('aria-modal', 'true')
+  const cancel = box.querySelector<HTMLElement>('.van-dialog__cancel')
+  return openLayer({ boundary: box, escape: showCancel && cancel ? () => cancel.click() : undefined })
+}
+
 /** A system-style modal. Resolves with which button was tapped; it never rejects. */
 async function builtInShowModal(opts: ModalOptions): Promise<ModalResult> {
+  const seq = ++modalSeq
+  const showCancel = opts.showCancel ?? true
+  let close: Promise<() => void> = Promise.resolve(() => undefined)
   try {
-    await vant.showDialog({
+    const answer = vant.showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
-      showCancelButton: opts.showCancel ?? true,
+      showCancelButton: showCancel,
       cancelButtonText: opts.cancelText ?? '取消',
       cancelButtonColor: opts.cancelColor ?? '#000000',
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: opts.confirmColor ?? '#3F86FF',
       allowHtml: false,
       messageAlign: 'center',
+      keyboardEnabled: false,
     })
+    close = layerModal(seq, showCancel)
+    await answer
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    void close.then((c) => c())
   }
 }
 

@@ -1,0 +1,184 @@
+// Every dialog and sheet is a layer above the page. While one is open a keyboard or a screen reader must stay in
+// it, as a finger can only reach it: the rest of the document is inert, Tab goes round inside it, Escape does
+// what its own cancel or mask tap does, and on close the focus goes back where it was when the layer opened.
+// Plain DOM, so that our own widgets and the UI library's imperative overlays share one rule.
+import { onBeforeUnmount, watch, type Ref } from 'vue'
+
+export interface LayerParts {
+  /**
+   * The layer's whole tree: the mask with its panel. Everything outside it is made inert; nothing inside is, so a
+   * mask drawn beside the panel still takes its taps.
+   */
+  boundary: HTMLElement
+  /** The element with the dialog role: it takes the focus on open and holds the Tab order. Defaults to `boundary`. */
+  dialog?: HTMLElement
+  /** What Escape does: the layer's own cancel or mask tap. Without it Escape does nothing. */
+  escape?: () => void
+}
+
+interface Layer extends Required<Omit<LayerParts, 'escape'>> {
+  escape?: () => void
+  opener: HTMLElement | null
+  made: Element[]
+}
+
+const stack: Layer[] = []
+// How many open layers hold an element inert: nested layers overlap, and one closing must not free what another
+// still holds. Elements that were inert before any layer are never counted and never touched.
+const holds = new WeakMap<Element, number>()
+
+// A live region outside the layer must still be heard while a dialog is open.
+const KEEP_LIVE = '[aria-live], [role="status"], [role="alert"]'
+
+function hold(el: Element, made: Element[]): void {
+  const n = holds.get(el)
+  if (n === undefined && el.hasAttribute('inert')) return
+  if (el.matches(KEEP_LIVE)) return
+  holds.set(el, (n ?? 0) + 1)
+  if (n === undefined) el.setAttribute('inert', '')
+  made.push(el)
+}
+
+function release(made: Element[]): void {
+  for (const el of made) {
+    const n = (holds.get(el) ?? 1) - 1
+    if (n > 0) holds.set(el, n)
+    else {
+      holds.delete(el)
+      el.removeAttribute('inert')
+    }
+  }
+}
+
+/** Every sibling along the path from `boundary` up to the body's children: all of the document but the layer. */
+function inertAround(boundary: HTMLElement): Element[] {
+  const made: Element[] = []
+  for (let el: Element = boundary; el.parentElement && el !== document.body; el = el.parentElement) {
+    for (const sib of el.parentElement.children) {
+      if (sib !== el && !(sib instanceof HTMLScriptElement) && !(sib instanceof HTMLStyleElement)) hold(sib, made)
+    }
+  }
+  return made
+}
+
+const TABBABLE =
+  'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
+
+/** The elements Tab stops at inside `root`, in document order. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(TABBABLE)].filter(
+    (el) =>
+      el.tabIndex >= 0 &&
+      !(el as HTMLButtonElement).disabled &&
+      !el.closest('[inert]') &&
+      (el as HTMLInputElement).type !== 'hidden' &&
+      el.getClientRects().length > 0,
+  )
+}
+
+function focusable(el: HTMLElement | null): el is HTMLElement {
+  return !!el && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0
+}
+
+function focus(el: HTMLElement): void {
+  el.focus({ preventScroll: true })
+}
+
+function onKeydown(e: KeyboardEvent): void {
+  const top = stack[stack.length - 1]
+  if (!top || e.defaultPrevented || e.isComposing) return
+  if (e.key === 'Escape') {
+    // Escape never reaches the page behind, whether or not this layer has a cancel.
+    e.preventDefault()
+    e.stopPropagation()
+    top.escape?.()
+    return
+  }
+  if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return
+  const stops = tabStops(top.dialog)
+  const active = document.activeElement as HTMLElement | null
+  const inside = !!active && top.dialog.contains(active)
+  const first = stops[0]
+  const last = stops[stops.length - 1]
+  let to: HTMLElement | undefined
+  if (!first || !last) to = top.dialog
+  else if (!inside) to = e.shiftKey ? last : first
+  else if (e.shiftKey && (active === first || active === top.dialog)) to = last
+  else if (!e.shiftKey && active === last) to = first
+  if (!to) return
+  e.preventDefault()
+  focus(to)
+}
+
+/**
+ * Opens a layer: the rest of the document goes inert, the focus moves to the dialog itself (not into a text field,
+ * which would raise the phone's keyboard) without scrolling. Returns the close, which frees the document and puts the
+ * focus back on the control that had it, if that is still there. Calling the close again does nothing.
+ */
+export function openLayer(parts: LayerParts): () => void {
+  const dialog = parts.dialog ?? parts.boundary
+  const active = document.activeElement
+  const layer: Layer = {
+    boundary: parts.boundary,
+    dialog,
+    escape: parts.escape,
+    opener: active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null,
+    made: inertAround(parts.boundary),
+  }
+  if (!stack.length) document.addEventListener('keydown', onKeydown, true)
+  stack.push(layer)
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+  focus(dialog)
+  let closed = false
+  return () => {
+    if (closed) return
+    closed = true
+    const at = stack.indexOf(layer)
+    if (at >= 0) stack.splice(at, 1)
+    if (!stack.length) document.removeEventListener('keydown', onKeydown, true)
+    release(layer.made)
+    const wasTop = at === stack.length
+    // The focus goes back only from the layer that had it; one closing below another leaves it where it is.
+    if (!wasTop) return
+    const below = stack[stack.length - 1]
+    if (focusable(layer.opener)) focus(layer.opener)
+    else if (below && !below.dialog.contains(document.activeElement)) focus(below.dialog)
+  }
+}
+
+/** Layers open now, the top last: for tests and for the host's own checks. */
+export function openLayers(): readonly HTMLElement[] {
+  return stack.map((l) => l.dialog)
+}
+
+/**
+ * A widget's layer: open while `shown` holds and its elements are in the document, closed when it stops holding or
+ * the widget goes. The elements are read after the render that shows them.
+ */
+export function usePopLayer(opts: {
+  shown: () => boolean
+  boundary: Ref<HTMLElement | null | undefined> | (() => HTMLElement | null | undefined)
+  dialog?: Ref<HTMLElement | null | undefined> | (() => HTMLElement | null | undefined)
+  escape?: () => void
+}): void {
+  const read = (r: typeof opts.boundary | undefined): HTMLElement | null | undefined =>
+    typeof r === 'function' ? r() : r?.value
+  let close: (() => void) | null = null
+  watch(
+    () => opts.shown() && !!read(opts.boundary),
+    (open) => {
+      if (open && !close) {
+        const boundary = read(opts.boundary)!
+        close = openLayer({ boundary, dialog: read(opts.dialog) ?? boundary, escape: opts.escape })
+      } else if (!open && close) {
+        close()
+        close = null
+      }
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(() => {
+    close?.()
+    close = null
+  })
+}
