@@ -74,7 +74,8 @@ async function layerModal(seq: number, showCancel: boolean): Promise<() => void>
   const boxes = document.querySelectorAll<HTMLElement>('.van-dialog')
   const box = boxes[boxes.length - 1]
   if (!box || seq !== modalSeq) return () => undefined
-  const name = box.querySelector<HTMLElement>('.van-dialog__header') ?? box.querySelector('.van-dialog__message')
+  const name =
+    box.querySelector<HTMLElement>('.van-dialog__header') ?? box.querySelector('.van-dialog__message')
   if (name) {
     name.id ||= `modal-name-${seq}`
     box.setAttribute('aria-labelledby', name.id)

@@ -55,7 +55,8 @@ function inertAround(boundary: HTMLElement): Element[] {
   const made: Element[] = []
   for (let el: Element = boundary; el.parentElement && el !== document.body; el = el.parentElement) {
     for (const sib of el.parentElement.children) {
-      if (sib !== el && !(sib instanceof HTMLScriptElement) && !(sib instanceof HTMLStyleElement)) hold(sib, made)
+      if (sib !== el && !(sib instanceof HTMLScriptElement) && !(sib instanceof HTMLStyleElement))
+        hold(sib, made)
     }
   }
   return made
@@ -122,7 +123,8 @@ export function openLayer(parts: LayerParts): () => void {
     boundary: parts.boundary,
     dialog,
     escape: parts.escape,
-    opener: active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null,
+    opener:
+      active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null,
     made: inertAround(parts.boundary),
   }
   if (!stack.length) document.addEventListener('keydown', onKeydown, true)
