@@ -62,6 +62,9 @@ function inertAround(boundary: HTMLElement): Element[] {
   return made
 }
 
+/** Drawn, not under display: none (a page that is not on top, a v-show). */
+const shown = (el: HTMLElement): boolean => el.checkVisibility?.() ?? true
+
 const TABBABLE =
   'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]:not([contenteditable="false"])'
 
@@ -73,12 +76,12 @@ export function tabStops(root: HTMLElement): HTMLElement[] {
       !(el as HTMLButtonElement).disabled &&
       !el.closest('[inert]') &&
       (el as HTMLInputElement).type !== 'hidden' &&
-      el.getClientRects().length > 0,
+      shown(el),
   )
 }
 
 function focusable(el: HTMLElement | null): el is HTMLElement {
-  return !!el && el.isConnected && !el.closest('[inert]') && el.getClientRects().length > 0
+  return !!el && el.isConnected && !el.closest('[inert]') && shown(el)
 }
 
 function focus(el: HTMLElement): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import Confirm, { type ConfirmProps } from './brin-confirm.vue'
 
 /** A page around the dialog, listening for the taps and drags that would reach it. */
@@ -91,5 +91,41 @@ describe('confirm dialog', () => {
     const { w } = page({ isShow: true }, { header: () => null })
     expect(w.find('.confirm-header').exists()).toBe(true)
     expect(w.find('.confirm-header').text()).toBe('')
+  })
+})
+
+describe('confirm dialog by keyboard', () => {
+  it('opened from a button, closed by Escape through the page, the focus back on the button', async () => {
+    document.body.innerHTML = ''
+    const shown = ref(false)
+    const Page = defineComponent(
+      () => () =>
+        h('div', [
+          h('button', { class: 'opener', onClick: () => (shown.value = true) }, '出院'),
+          h(
+            Confirm,
+            { isShow: shown.value, confirmText: '确定', onClose: () => (shown.value = false) },
+            { header: () => '提示', content: () => '确定改患者已出院么？' },
+          ),
+        ]),
+    )
+    const w = mount(Page, { attachTo: document.body })
+    const opener = w.find('.opener').element as HTMLButtonElement
+    opener.focus()
+    opener.click()
+    await nextTick()
+    await nextTick()
+    const box = w.find('[role="dialog"]').element as HTMLElement
+    expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
+    expect(document.activeElement).toBe(box)
+    expect(opener.closest('[inert]')).not.toBeNull()
+
+    document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    await nextTick()
+    await nextTick()
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
+    expect(opener.closest('[inert]')).toBeNull()
+    expect(document.activeElement).toBe(opener)
+    w.unmount()
   })
 })
