@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openLayer, openLayers } from './pop-layer'
+import { openLayer, openLayers, pauseLayersIn } from './pop-layer'
 
 /** A page with a tab bar, a live region and a control marked inert by the page itself. */
 function page(): { opener: HTMLButtonElement; layer: HTMLElement; dialog: HTMLElement; bar: HTMLElement } {
@@ -113,5 +113,23 @@ describe('pop-up layer', () => {
     opener.remove()
     expect(() => close()).not.toThrow()
     expect(document.activeElement).not.toBe(opener)
+  })
+
+  it('waits on a covered page: nothing held, no keys taken, until the page is back on top', () => {
+    const { layer, dialog } = page()
+    const escape = vi.fn()
+    const close = openLayer({ boundary: layer, dialog, escape })
+    const main = document.querySelector('main')!
+    pauseLayersIn(main, true)
+    expect(inert()).toEqual(['busy'])
+    expect(press('Escape').defaultPrevented).toBe(false)
+    expect(escape).not.toHaveBeenCalled()
+
+    pauseLayersIn(main, false)
+    expect(inert().sort()).toEqual(['bar', 'busy', 'opener'])
+    press('Escape')
+    expect(escape).toHaveBeenCalledTimes(1)
+    close()
+    expect(inert()).toEqual(['busy'])
   })
 })

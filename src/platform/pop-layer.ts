@@ -20,6 +20,8 @@ interface Layer extends Required<Omit<LayerParts, 'escape'>> {
   escape?: () => void
   opener: HTMLElement | null
   made: Element[]
+  /** Its page is covered by another: it holds nothing inert and takes no keys until its page is back on top. */
+  paused: boolean
 }
 
 const stack: Layer[] = []
@@ -88,8 +90,14 @@ function focus(el: HTMLElement): void {
   el.focus({ preventScroll: true })
 }
 
+/** The layer the keys go to: the last one opened on the page on top. */
+function topLayer(): Layer | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.paused) return stack[i]
+  return undefined
+}
+
 function onKeydown(e: KeyboardEvent): void {
-  const top = stack[stack.length - 1]
+  const top = topLayer()
   if (!top || e.defaultPrevented || e.isComposing) return
   if (e.key === 'Escape') {
     // Escape never reaches the page behind, whether or not this layer has a cancel.
@@ -129,6 +137,7 @@ export function openLayer(parts: LayerParts): () => void {
     opener:
       active instanceof HTMLElement && active !== document.body && !dialog.contains(active) ? active : null,
     made: inertAround(parts.boundary),
+    paused: false,
   }
   if (!stack.length) document.addEventListener('keydown', onKeydown, true)
   stack.push(layer)
@@ -138,16 +147,30 @@ export function openLayer(parts: LayerParts): () => void {
   return () => {
     if (closed) return
     closed = true
-    const at = stack.indexOf(layer)
-    if (at >= 0) stack.splice(at, 1)
+    const wasTop = topLayer() === layer
+    stack.splice(stack.indexOf(layer), 1)
     if (!stack.length) document.removeEventListener('keydown', onKeydown, true)
     release(layer.made)
-    const wasTop = at === stack.length
     // The focus goes back only from the layer that had it; one closing below another leaves it where it is.
     if (!wasTop) return
-    const below = stack[stack.length - 1]
+    const below = topLayer()
     if (focusable(layer.opener)) focus(layer.opener)
     else if (below && !below.dialog.contains(document.activeElement)) focus(below.dialog)
+  }
+}
+
+/**
+ * The page host tells when a page is covered (`paused`) and when it is back on top: a layer left open on a covered
+ * page must not hold the page above it, or its tab bar, inert, nor take its keys.
+ */
+export function pauseLayersIn(page: HTMLElement, paused: boolean): void {
+  for (const l of stack) {
+    if (l.paused === paused || !page.contains(l.boundary)) continue
+    l.paused = paused
+    if (paused) {
+      release(l.made)
+      l.made = []
+    } else l.made = inertAround(l.boundary)
   }
 }
 
