@@ -146,3 +146,78 @@ describe('by keyboard alone', () => {
       .toBe(await tabs.nth(1).textContent())
   })
 })
+
+describe('where the focus is', () => {
+  const outline = (page: Page) => page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle)
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const a = document.activeElement as HTMLElement
+      return a.getAttribute('aria-label') ?? a.textContent?.trim()
+    })
+
+  it('draws a ring where a key put the focus and none where a tap did, a tapped text field included', async () => {
+    const page = await openPhone()
+    await open(page, { role: null, url: 'pages/login/login' })
+    const login = topPage(page)
+    await login.locator('input[type="tel"]').tap()
+    expect(await outline(page)).toBe('none')
+    await page.keyboard.type('138')
+    expect(await outline(page)).toBe('none')
+    await page.keyboard.press('Tab')
+    await page.keyboard.press('Tab')
+    expect(await page.evaluate(() => (document.activeElement as HTMLInputElement).type)).toBe('password')
+    expect(await outline(page)).toBe('solid')
+    await page.keyboard.press('Tab')
+    expect([await focused(page), await outline(page)]).toEqual(['登录', 'solid'])
+    await login.getByText('登录', { exact: true }).last().tap()
+    expect(await outline(page)).toBe('none')
+  })
+
+  it('starts an opened page on its title, and the way back on the control that opened it', async () => {
+    const page = await openPhone()
+    await open(page, { role: 'doctor', url: 'pages/mine/mine' })
+    const entry = topPage(page).locator('.entry', { hasText: '关于我们' })
+    await entry.focus()
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'pages/mine/regard/regard')
+    await expect.poll(() => focused(page)).toBe('关于我们')
+    expect(await page.evaluate(() => document.activeElement!.tagName)).toBe('H1')
+    expect(await outline(page)).toBe('solid')
+    await page.keyboard.press('Shift+Tab')
+    expect(await focused(page)).toBe('返回')
+    await page.keyboard.press('Enter')
+    await waitForRoute(page, 'pages/mine/mine')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('entry')))
+      .toBe(true)
+    expect(await outline(page)).toBe('solid')
+
+    // By touch the focus goes the same way and nothing is drawn.
+    await entry.tap()
+    await waitForRoute(page, 'pages/mine/regard/regard')
+    await expect.poll(() => page.evaluate(() => document.activeElement!.tagName)).toBe('H1')
+    expect(await outline(page)).toBe('none')
+    await page.goBack()
+    await waitForRoute(page, 'pages/mine/mine')
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.classList.contains('entry')))
+      .toBe(true)
+    expect(await outline(page)).toBe('none')
+  })
+
+  it('has a toast heard through the status region, the drawn toast no dialog and no tab stop', async () => {
+    const page = await openPhone()
+    await open(page, { role: null, url: 'pages/login/login' })
+    const login = topPage(page)
+    await login.locator('input[type="tel"]').fill('13800000003')
+    await login.locator('input[type="password"]').fill('wrong1')
+    await login.getByText('登录', { exact: true }).last().tap()
+    await expect.poll(() => page.locator('#app-status[role="status"]').textContent()).toBe('登录失败')
+    const toast = page.locator('.van-toast')
+    expect(await toast.textContent()).toBe('登录失败')
+    expect(await toast.evaluate((t) => [t.getAttribute('role'), t.getAttribute('tabindex')])).toEqual([
+      null,
+      null,
+    ])
+  })
+})

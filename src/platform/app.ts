@@ -44,6 +44,7 @@ export function createPlatform(opts: PlatformOptions): Plugin & { runtime: PageR
         )
       // Drawn controls answer keys as native ones do; nothing of it is needed before the first page is up.
       afterFirstPage.push(() => void import('./keyboard').then(({ keyboardControls }) => keyboardControls()))
+      afterFirstPage.push(() => void import('./focus').then(({ followFocus }) => followFocus(rt)))
       app.config.globalProperties.$runtime = rt
     },
   }

@@ -10,13 +10,20 @@ import 'vant/es/image-preview/style/index.mjs'
 import { nextTick } from 'vue'
 import type { FeedbackServices, ModalOptions, ModalResult, ToastOptions } from './feedback-types'
 import { openLayer } from './pop-layer'
+import { announce, statusRegion } from './announce'
 
-setToastDefaultOptions({ forbidClick: false })
+// Vant draws a toast as an unnamed dialog and a tab stop, though it never takes the focus; a reader would find it
+// there and hear it twice. The status region says it instead, so the drawn toast is left out for a reader.
+const heardElsewhere = { role: null, tabindex: null, 'aria-hidden': 'true' }
+setToastDefaultOptions({ forbidClick: false, ...heardElsewhere })
+// The region is in the page long before the first message, so that message is read.
+if (typeof document !== 'undefined') statusRegion()
 
 const vant = { showToast, closeToast, showLoadingToast, showDialog, closeDialog, showImagePreview }
 
 let toastSeq = 0
 let loadingShown = false
+let silence = (): void => undefined
 
 /** Shows a toast; resolves once its duration has passed. */
 async function builtInShowToast(opts: ToastOptions): Promise<void> {
@@ -41,12 +48,15 @@ async function builtInShowToast(opts: ToastOptions): Promise<void> {
     forbidClick: !!opts.mask,
     wordBreak: 'break-word',
   })
+  const end = (silence = announce(opts.title))
   await new Promise<void>((r) => setTimeout(r, duration))
+  end()
 }
 
 async function builtInHideToast(): Promise<void> {
   toastSeq++
   vant.closeToast()
+  silence()
 }
 
 async function builtInShowLoading(opts: { title?: string; mask?: boolean } = {}): Promise<void> {
@@ -54,6 +64,8 @@ async function builtInShowLoading(opts: { title?: string; mask?: boolean } = {})
   loadingShown = true
   if (seq !== toastSeq || !loadingShown) return
   vant.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? true })
+  // A spinner without a title still says that something is loading.
+  silence = announce(opts.title || '加载中')
 }
 
 async function builtInHideLoading(): Promise<void> {
@@ -61,6 +73,7 @@ async function builtInHideLoading(): Promise<void> {
   loadingShown = false
   toastSeq++
   vant.closeToast()
+  silence()
 }
 
 let modalSeq = 0
