@@ -52,7 +52,6 @@ export {
 } from './feedback'
 export { showActionSheet, hideActionSheet, showWaiting, type WaitingDialog } from './sheets'
 export { swallowReleaseClick } from './press'
-export { attachWheelKeys, type WheelNames } from './wheel-keys'
 export { storage, secureStorage, memoryBackend, SyncStore, type StorageBackend } from './device/storage'
 export {
   device,

@@ -2,7 +2,7 @@
 // it, as a finger can only reach it: the rest of the document is inert, Tab goes round inside it, Escape does
 // what its own cancel or mask tap does, and on close the focus goes back where it was when the layer opened.
 // Plain DOM, so that our own widgets and the UI library's imperative overlays share one rule.
-import { onBeforeUnmount, watch, type Ref } from 'vue'
+import { PAGE_COVER_EVENT } from './page-cover'
 
 export interface LayerParts {
   /**
@@ -14,6 +14,8 @@ export interface LayerParts {
   dialog?: HTMLElement
   /** What Escape does: the layer's own cancel or mask tap. Without it Escape does nothing. */
   escape?: () => void
+  /** The control to give the focus back to, when it was read before the layer's code came. */
+  opener?: Element | null
 }
 
 interface Layer extends Required<Omit<LayerParts, 'escape'>> {
@@ -129,7 +131,7 @@ function onKeydown(e: KeyboardEvent): void {
  */
 export function openLayer(parts: LayerParts): () => void {
   const dialog = parts.dialog ?? parts.boundary
-  const active = document.activeElement
+  const active = parts.opener === undefined ? document.activeElement : parts.opener
   const layer: Layer = {
     boundary: parts.boundary,
     dialog,
@@ -139,7 +141,7 @@ export function openLayer(parts: LayerParts): () => void {
     made: inertAround(parts.boundary),
     paused: false,
   }
-  if (!stack.length) document.addEventListener('keydown', onKeydown, true)
+  if (!stack.length) listen(true)
   stack.push(layer)
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
   focus(dialog)
@@ -149,7 +151,7 @@ export function openLayer(parts: LayerParts): () => void {
     closed = true
     const wasTop = topLayer() === layer
     stack.splice(stack.indexOf(layer), 1)
-    if (!stack.length) document.removeEventListener('keydown', onKeydown, true)
+    if (!stack.length) listen(false)
     release(layer.made)
     // The focus goes back only from the layer that had it; one closing below another leaves it where it is.
     if (!wasTop) return
@@ -157,6 +159,16 @@ export function openLayer(parts: LayerParts): () => void {
     if (focusable(layer.opener)) focus(layer.opener)
     else if (below && !below.dialog.contains(document.activeElement)) focus(below.dialog)
   }
+}
+
+function onCover(e: Event): void {
+  if (e.target instanceof HTMLElement) pauseLayersIn(e.target, (e as CustomEvent<boolean>).detail)
+}
+
+function listen(on: boolean): void {
+  const change = on ? document.addEventListener : document.removeEventListener
+  change.call(document, 'keydown', onKeydown as EventListener, true)
+  change.call(document, PAGE_COVER_EVENT, onCover)
 }
 
 /**
@@ -177,36 +189,4 @@ export function pauseLayersIn(page: HTMLElement, paused: boolean): void {
 /** Layers open now, the top last: for tests and for the host's own checks. */
 export function openLayers(): readonly HTMLElement[] {
   return stack.map((l) => l.dialog)
-}
-
-/**
- * A widget's layer: open while `shown` holds and its elements are in the document, closed when it stops holding or
- * the widget goes. The elements are read after the render that shows them.
- */
-export function usePopLayer(opts: {
-  shown: () => boolean
-  boundary: Ref<HTMLElement | null | undefined> | (() => HTMLElement | null | undefined)
-  dialog?: Ref<HTMLElement | null | undefined> | (() => HTMLElement | null | undefined)
-  escape?: () => void
-}): void {
-  const read = (r: typeof opts.boundary | undefined): HTMLElement | null | undefined =>
-    typeof r === 'function' ? r() : r?.value
-  let close: (() => void) | null = null
-  watch(
-    () => opts.shown() && !!read(opts.boundary),
-    (open) => {
-      if (open && !close) {
-        const boundary = read(opts.boundary)!
-        close = openLayer({ boundary, dialog: read(opts.dialog) ?? boundary, escape: opts.escape })
-      } else if (!open && close) {
-        close()
-        close = null
-      }
-    },
-    { immediate: true, flush: 'post' },
-  )
-  onBeforeUnmount(() => {
-    close?.()
-    close = null
-  })
 }

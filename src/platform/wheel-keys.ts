@@ -4,6 +4,8 @@
 // moves to, so Vant's own handling of a tap (its change event, and whatever the picker rebuilds on it) runs as is.
 // Plain DOM, so any picker shell can use it: the items keep Vant's look and touch handling untouched.
 
+import './wheel-keys.css'
+
 const COLUMN = 'van-picker-column'
 const ITEM = 'van-picker-column__item'
 const SELECTED = 'van-picker-column__item--selected'

@@ -114,10 +114,9 @@ describe('confirm dialog by keyboard', () => {
     opener.focus()
     opener.click()
     await nextTick()
-    await nextTick()
     const box = w.find('[role="dialog"]').element as HTMLElement
     expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe('提示')
-    expect(document.activeElement).toBe(box)
+    await vi.waitFor(() => expect(document.activeElement).toBe(box))
     expect(opener.closest('[inert]')).not.toBeNull()
 
     document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
