@@ -127,10 +127,30 @@ async function builtInShowModal(opts: ModalOptions): Promise<ModalResult> {
   }
 }
 
+let previewSeq = 0
+
 async function builtInPreviewImage(opts: { urls: string[]; current?: string | number }): Promise<void> {
   const start =
     typeof opts.current === 'number' ? opts.current : Math.max(0, opts.urls.indexOf(opts.current ?? ''))
-  vant.showImagePreview({ images: opts.urls, startPosition: start })
+  const seq = ++previewSeq
+  let close: (() => void) | null = null
+  let closed = false
+  const preview = vant.showImagePreview({
+    images: opts.urls,
+    startPosition: start,
+    onClose: () => {
+      closed = true
+      close?.()
+    },
+  })
+  // A layer like the dialogs: a tap on the picture closes it, and so does Escape.
+  await nextTick()
+  const boxes = document.querySelectorAll<HTMLElement>('.van-image-preview')
+  const box = boxes[boxes.length - 1]
+  if (!box || closed || seq !== previewSeq) return
+  box.setAttribute('aria-modal', 'true')
+  box.setAttribute('aria-label', '图片预览')
+  close = openLayer({ boundary: box, escape: () => preview?.close() })
 }
 
 export const builtIn: FeedbackServices = {

@@ -50,3 +50,60 @@ describe('overlays drawn by the host', () => {
     expect(isPlatformError(err, 'cancelled')).toBe(true)
   })
 })
+
+describe('the overlays as layers', () => {
+  const escape = () =>
+    (document.activeElement ?? document.body).dispatchEvent(
+      new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+    )
+
+  // One test for both: the library mounts its dialog once, and the document is emptied between tests.
+  it('a modal, a question or an error: named, holding the focus, Escape as its cancel only', async () => {
+    const { builtIn } = await import('./feedback-vant')
+    const cases = [
+      { opts: { title: '提示', content: '确定退出登录？' }, role: 'dialog', name: '提示' },
+      {
+        opts: { title: '', content: '保存失败', showCancel: false, confirmText: '关闭' },
+        role: 'alertdialog',
+        name: '保存失败',
+      },
+    ]
+    for (const { opts, role, name } of cases) {
+      const opener = document.body.appendChild(document.createElement('button'))
+      opener.focus()
+      const answer = builtIn.showModal(opts)
+      const box = await vi.waitFor(() => {
+        const el = document.querySelector<HTMLElement>(`.van-dialog[role="${role}"]`)
+        expect(el?.getAttribute('aria-modal'), role).toBe('true')
+        expect(document.activeElement).toBe(el)
+        return el!
+      })
+      expect(document.getElementById(box.getAttribute('aria-labelledby')!)?.textContent).toBe(name)
+
+      escape()
+      if (opts.showCancel === false) {
+        await flushPromises()
+        expect(box.style.display).not.toBe('none')
+        box.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+        await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+      } else await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+      await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+      opener.remove()
+    }
+  })
+
+  it('the action sheet: its mask is no tab stop, and Escape cancels it', async () => {
+    await import('./host/ActionSheetHost.vue')
+    await mountHost()
+    const dismissed = showActionSheet({ itemList: ['重新安排治疗'] })
+    const sheet = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-action-sheet')
+      expect(document.activeElement).toBe(el)
+      return el!
+    })
+    expect(sheet.getAttribute('aria-label')).toBe('选择操作')
+    expect(document.querySelector('.van-overlay')?.hasAttribute('tabindex')).toBe(false)
+    escape()
+    expect(isPlatformError(await dismissed.catch((e: unknown) => e), 'cancelled')).toBe(true)
+  })
+})
