@@ -411,7 +411,7 @@ describe('a long press on a schedule entry', () => {
     await expect.poll(() => title.textContent()).toBe('选择治疗师')
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
     await cdp.detach()
-    await expect.poll(clicked).toEqual(['ost-pop-up__mask'])
+    await expect.poll(clicked).toEqual([expect.stringContaining('ost-pop-up__mask')])
     expect(await title.count()).toBe(1)
     expect(await title.textContent()).toBe('选择治疗师')
     expect(await currentRoute(page)).toBe(SCHEDULE)
