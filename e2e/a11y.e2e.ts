@@ -254,7 +254,7 @@ function tabStops(scope: Locator): Promise<number[]> {
   )
 }
 
-/** The element the focus is on, as marked by `data-under-test`; null where it is on an unmarked one. */
+/** The marked element (`data-under-test`) the focus is on or in; null where it is in none. */
 const focusedMark = (page: Page) =>
   page.evaluate(
     () => document.activeElement?.closest('[data-under-test]')?.getAttribute('data-under-test') ?? null,
@@ -354,7 +354,11 @@ describe('by keyboard alone', () => {
       return
     }
     await expect.poll(() => inside.isVisible(), { message: 'closed by Escape' }).toBe(false)
-    if (opener) await expect.poll(() => focusedMark(page), { message: 'the focus back' }).toBe('opener')
+    if (opener) {
+      const onOpener = () =>
+        page.evaluate(() => document.activeElement?.getAttribute('data-under-test') ?? null)
+      await expect.poll(onOpener, { message: 'the focus back' }).toBe('opener')
+    }
   })
 
   it('a picker wheel is one tab stop: Enter leaves it, an arrow turns it, Home and End take it to its ends', async () => {
