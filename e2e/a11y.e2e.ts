@@ -216,6 +216,9 @@ async function open(page: Page, s: Screen | PopUp): Promise<void> {
   await reach(page, s)
   if ('opener' in s && s.opener) await topPage(page).locator(s.opener).first().tap()
   if (s.shows) await onScreen(page, s.shows).waitFor()
+  // Checked at rest: a loading toast fading out is no part of the screen or its pop-up (a toast has a case of its own).
+  if (s.kind !== TOAST.kind)
+    await expect.poll(() => page.locator('.van-toast').filter({ visible: true }).count()).toBe(0)
   await settled(page)
 }
 
