@@ -73,7 +73,7 @@ const popUps: PopUp[] = [
     role: 'doctor',
     url: 'pages/audit/audit',
     opener: '[data-testid="discard"]',
-    shows: '[data-testid="discard-dialog"]',
+    shows: '[data-testid="discard-dialog"] .confirm-footer',
     named: '医嘱删除',
   },
   {
