@@ -138,9 +138,12 @@ describe('input modality', () => {
     expect(isKeyboardUse({ key, target })).toBe(keyboard)
   })
 
-  it('marks <html> with the input that came last', () => {
+  it('marks <html> with the input that came last, a tap until a key is seen', () => {
+    document.documentElement.removeAttribute(MODALITY_ATTR)
     stops.push(trackModality())
     const attr = () => document.documentElement.getAttribute(MODALITY_ATTR)
+    // A page the app focuses before any key (opened on a link, or by the back key) draws no ring.
+    expect(attr()).toBe('pointer')
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }))
     expect(attr()).toBe('keyboard')
     document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }))

@@ -28,6 +28,14 @@ function setModality(doc: Document, m: Modality): void {
     doc.documentElement.setAttribute(MODALITY_ATTR, m)
 }
 
+function matchesFocusVisible(el: HTMLElement): boolean {
+  try {
+    return el.matches(':focus-visible')
+  } catch {
+    return false
+  }
+}
+
 let tracked: Document | null = null
 
 /** Keeps <html data-modality> up to date; returns the undo. Tracking one document twice listens once. */
@@ -38,6 +46,13 @@ export function trackModality(doc: Document = document): () => void {
     if (isKeyboardUse(e)) setModality(doc, 'keyboard')
   }
   const onPointer = () => setModality(doc, 'pointer')
+  // Until a key is seen a focus moved by the app draws no ring: a phone opened on a page, or sent back by its back
+  // key, has had no key. A Tab before this was fetched shows on the control it reached, which keeps its ring.
+  if (!doc.documentElement.hasAttribute(MODALITY_ATTR)) {
+    const at = doc.activeElement
+    const byKey = at instanceof HTMLElement && at !== doc.body && !isTextField(at) && matchesFocusVisible(at)
+    setModality(doc, byKey ? 'keyboard' : 'pointer')
+  }
   // Capture: a control that stops the event must not hide it from this.
   doc.addEventListener('keydown', onKey, true)
   doc.addEventListener('pointerdown', onPointer, true)
