@@ -92,6 +92,22 @@ describe('the overlays as layers', () => {
     }
   })
 
+  it('the picture preview: named, holding the focus, closed by Escape as by a tap', async () => {
+    const { builtIn } = await import('./feedback-vant')
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    await builtIn.previewImage({ urls: ['/static/a.png', '/static/b.png'], current: 1 })
+    const box = await vi.waitFor(() => {
+      const el = document.querySelector<HTMLElement>('.van-image-preview[aria-label="图片预览"]')
+      expect(document.activeElement).toBe(el)
+      return el!
+    })
+    expect(box.getAttribute('aria-modal')).toBe('true')
+    escape()
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener))
+    opener.remove()
+  })
+
   it('the action sheet: its mask is no tab stop, and Escape cancels it', async () => {
     await import('./host/ActionSheetHost.vue')
     await mountHost()

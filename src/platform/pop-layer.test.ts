@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openLayer, openLayers, pauseLayersIn } from './pop-layer'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { openLayer, openLayers } from './pop-layer'
+import { PAGE_COVER_EVENT } from './page-cover'
 
 /** A page with a tab bar, a live region and a control marked inert by the page itself. */
 function page(): { opener: HTMLButtonElement; layer: HTMLElement; dialog: HTMLElement; bar: HTMLElement } {
@@ -120,16 +123,47 @@ describe('pop-up layer', () => {
     const escape = vi.fn()
     const close = openLayer({ boundary: layer, dialog, escape })
     const main = document.querySelector('main')!
-    pauseLayersIn(main, true)
+    // As the page's frame says it: an event, heard while a layer is open.
+    const cover = (covered: boolean) =>
+      main.dispatchEvent(new CustomEvent(PAGE_COVER_EVENT, { bubbles: true, detail: covered }))
+    cover(true)
     expect(inert()).toEqual(['busy'])
     expect(press('Escape').defaultPrevented).toBe(false)
     expect(escape).not.toHaveBeenCalled()
 
-    pauseLayersIn(main, false)
+    cover(false)
     expect(inert().sort()).toEqual(['bar', 'busy', 'opener'])
     press('Escape')
     expect(escape).toHaveBeenCalledTimes(1)
     close()
     expect(inert()).toEqual(['busy'])
+  })
+
+  it('a widget asks for the layer code again when it could not be fetched, and opens nothing late', async () => {
+    vi.resetModules()
+    vi.doMock('./pop-layer', () => {
+      throw new Error('offline')
+    })
+    const { usePopLayer } = await import('./use-pop-layer')
+    const shown = ref(true)
+    const box = ref<HTMLElement | null>(null)
+    const Sheet = defineComponent(() => {
+      usePopLayer({ shown: () => shown.value, boundary: box })
+      return () => h('div', { ref: box }, [h('button', '确定')])
+    })
+    page()
+    const w = mount(Sheet, { attachTo: document.body })
+    await flushPromises()
+    expect(document.activeElement?.id).toBe('opener')
+
+    vi.doUnmock('./pop-layer')
+    shown.value = false
+    await nextTick()
+    shown.value = true
+    await vi.waitFor(() => expect(document.activeElement).toBe(box.value))
+    const real = await import('./pop-layer')
+    expect(real.openLayers()).toEqual([box.value])
+    w.unmount()
+    expect(real.openLayers()).toEqual([])
   })
 })

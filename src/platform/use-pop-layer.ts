@@ -41,10 +41,17 @@ export function usePopLayer(opts: {
       const boundary = read(opts.boundary)!
       const dialog = read(opts.dialog) ?? boundary
       const opener = document.activeElement
-      void (layerCode ??= import('./pop-layer')).then(({ openLayer }) => {
-        if (mine !== opening || !boundary.isConnected) return
-        close = openLayer({ boundary, dialog, escape: opts.escape, opener })
-      })
+      layerCode ??= import('./pop-layer')
+      layerCode.then(
+        ({ openLayer }) => {
+          if (mine !== opening || !boundary.isConnected) return
+          close = openLayer({ boundary, dialog, escape: opts.escape, opener })
+        },
+        () => {
+          // Offline when it was first wanted: the pop-up still works by touch, and the next one asks again.
+          layerCode = null
+        },
+      )
     },
     { immediate: true, flush: 'post' },
   )
